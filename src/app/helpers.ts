@@ -1,0 +1,23 @@
+import type { App } from 'vue'
+import { $http } from '@/utils/http'
+import { $debounce } from '@/utils/debounce'
+import { $focus } from '@/utils/focus'
+import { $pointsChanges } from '@/utils/points'
+import { $plansInfo } from '@/utils/plans'
+
+const helpers = { $http, $debounce, $focus, $pointsChanges, $plansInfo }
+
+/** Makes the shared helpers available to every page and card (templates included). */
+export function installHelpers(app: App): void {
+  Object.assign(app.config.globalProperties, helpers)
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof $http
+    $debounce: typeof $debounce
+    $focus: typeof $focus
+    $pointsChanges: typeof $pointsChanges
+    $plansInfo: typeof $plansInfo
+  }
+}

@@ -1,0 +1,145 @@
+import { platform, type BuildInfo } from '@/platform'
+import { redirectTo, navigateTo, useRuntime } from '@/runtime'
+import { $http } from '@/utils/http'
+import { $plansInfo, hasPlan } from '@/utils/plans'
+import { list, text } from '@/utils/read'
+import { Events, StorageKeys } from './keys'
+import { globalData, type SessionUser } from './state'
+import { drawContact } from './contact'
+import { appupdate } from './update'
+
+const ASSISTANT_HOME = '/pagesB/pet-assistant/assistant-index'
+const CONSENT_PAGE = '/pagesB/serviceAggreement/protocol'
+
+export interface LaunchOptions {
+  random?: () => number
+}
+
+function readSessionUser(v: unknown): SessionUser | '' {
+  if (!v || typeof v !== 'object') return ''
+  const r = v as Record<string, unknown>
+  return { userName: text(r.userName), userUrl: text(r.userUrl), unionid: text(r.unionid) }
+}
+
+/** The launch report: sent only while an account id is stored. */
+export function oauthLogin(from: string): void {
+  const unionid = platform.storage.get<unknown>(StorageKeys.unionId)
+  if (typeof unionid !== 'string' || !unionid) return
+  $http.post('/oauth_login', { from, unionid }).catch((e) => console.error('/oauth_login failed', e))
+}
+
+export function checkApp(): void {
+  globalData.isWXInstalled = platform.device.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' })
+}
+
+/** Runs the launch sequence once per process start. Nothing in it waits for an answer. */
+export function launch(opts: LaunchOptions = {}): void {
+  const { storage, device, bridge, events } = platform
+
+  // Consent on iOS: while the card is open a plan redirect waits for the agreement.
+  let consentPending = false
+  let planRedirectHeld = false
+
+  const replaceWithAssistant = () => {
+    redirectTo(ASSISTANT_HOME).catch((e) => console.error('assistant home did not open', e))
+  }
+  const getPlans = () => {
+    $plansInfo()
+      .then((a) => {
+        if (!hasPlan(a)) return
+        if (consentPending) planRedirectHeld = true
+        else replaceWithAssistant()
+      })
+      .catch((e) => console.error('/qz/bussinessuser failed', e))
+  }
+
+  const afterConsent = (info: BuildInfo) => {
+    bridge?.initUMeng({}, () => {})
+    void appupdate(info.app_from, text(info.uni_hbuilder))
+    oauthLogin(info.app_from)
+  }
+
+  const takeBuildInfo = (raw: unknown): BuildInfo | null => {
+    const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+    const from = text(r.app_from)
+    if (!from) return null
+    globalData.from = from
+    if (text(r.app_appid)) globalData.wxAppid = text(r.app_appid)
+    return { app_from: from, app_appid: text(r.app_appid), uni_hbuilder: text(r.uni_hbuilder) }
+  }
+
+  const androidAnswer = (raw: BuildInfo) => {
+    const info = takeBuildInfo(raw)
+    if (!info) return
+    void appupdate(info.app_from, info.uni_hbuilder)
+    oauthLogin(info.app_from)
+    if (info.app_from === 'app7') getPlans()
+  }
+
+  const iosAnswer = (raw: BuildInfo) => {
+    const info = takeBuildInfo(raw)
+    if (!info) return
+    if (info.app_from === 'app7_ios') getPlans()
+    const agreed = storage.get<unknown>(StorageKeys.agreeProtocol)
+    if (agreed !== undefined && agreed !== '' && agreed !== null) {
+      afterConsent(info)
+      return
+    }
+    consentPending = true
+    events.once(Events.protocol, (answer) => {
+      consentPending = false
+      if (answer === true) {
+        storage.set(StorageKeys.agreeProtocol, '1')
+        afterConsent(info)
+        if (planRedirectHeld) {
+          // The card goes back right after it answers; replace the page under it, not the card.
+          setTimeout(() => void useRuntime().settled().then(replaceWithAssistant), 0)
+        }
+      } else {
+        bridge?.exit({}, () => {})
+      }
+    })
+    navigateTo(CONSENT_PAGE).catch((e) => console.error('consent page did not open', e))
+  }
+
+  // 1. session
+  const stored = storage.get<unknown>(StorageKeys.unionId)
+  globalData.uid = typeof stored === 'string' ? stored : ''
+  globalData.userInfo = readSessionUser(storage.get(StorageKeys.userInfo))
+
+  // 2. platform and build code
+  const sys = device.systemInfo()
+  if (sys.platform === 'android') {
+    globalData.platform = 'android'
+    bridge?.getAppInfos(androidAnswer)
+  } else if (sys.platform === 'ios') {
+    globalData.platform = 'ios'
+    globalData.channel = 'App Store'
+    bridge?.getAppInfos(iosAnswer)
+  } else {
+    globalData.platform = ''
+    globalData.from = 'xcx9'
+  }
+
+  // 3-5
+  globalData.version = device.appInfo().version
+  device.lockPortrait()
+  checkApp()
+
+  // 6. contact draw, with the build code known now
+  $http
+    .get('/dogapp/getwxid', { from: globalData.from })
+    .then((res) => {
+      const wxid = drawContact(list(res.data.list), opts.random)
+      if (wxid) {
+        globalData.wechatNum = wxid
+        globalData.wxNoBuy = wxid
+      }
+    })
+    .catch((e) => console.error('/dogapp/getwxid failed', e))
+
+  // 7. first launch report
+  if (globalData.uid) {
+    $http.post('/oauth_login', { from: globalData.from, unionid: globalData.uid }).catch((e) => console.error('/oauth_login failed', e))
+  }
+}

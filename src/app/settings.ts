@@ -1,0 +1,70 @@
+// Values that live outside the code. Each can be overridden at build time with a VITE_ variable;
+// the defaults point at the stand-in server, which serves the app on the same address.
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost'
+
+function pick(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`]
+  return v === undefined || v === '' ? fallback : v
+}
+function list(name: string, fallback: string[]): string[] {
+  const v = env[`VITE_${name}`]
+  return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : fallback
+}
+
+/** Application server; requests go to `apiBase + path`. Empty means this page's own origin. */
+const apiBase = pick('API_BASE', '').replace(/\/$/, '')
+
+export const settings = {
+  apiBase,
+  /** Base of the app's own remote pictures; file names are appended. */
+  imgSrc: pick('IMG_SRC', `${apiBase || origin}/img/dogapp/1.9/`),
+  /** Base of the knowledge-base pictures. */
+  knowledgeImgBase: pick('KNOWLEDGE_IMG_BASE', `${apiBase || origin}/img/knowledge/`),
+  /** Bullet-comment socket. */
+  socketUrl: pick('SOCKET_URL', `${(apiBase || origin).replace(/^http/, 'ws')}/ws/barrage`),
+
+  agreementBaseIos: pick('AGREEMENT_BASE_IOS', apiBase || origin),
+  agreementBaseOther: pick('AGREEMENT_BASE', apiBase || origin),
+  packageIdA: pick('PACKAGE_ID_A', 'com.banchong.app'),
+  packageIdB: pick('PACKAGE_ID_B', 'com.banchong.business'),
+  packageIdC: pick('PACKAGE_ID_C', 'com.banchong.lite'),
+
+  wxAppid: pick('WX_APPID', 'wx0000000000demo01'),
+  /** The app's own mini program, named in share cards. */
+  shareMiniProgramId: pick('SHARE_MP_ID', 'gh_0000000000a1'),
+  shareFallbackUrl: pick('SHARE_FALLBACK_URL', `${apiBase || origin}/app/share.html`),
+  communityMiniProgramId: pick('COMMUNITY_MP_ID', 'gh_0000000000c4'),
+  shopMiniProgramId: pick('SHOP_MP_ID', 'gh_0000000000s3'),
+  communityMiniProgramPath: pick('COMMUNITY_MP_PATH', 'pages/community/community'),
+  shopMiniProgramPath: pick('SHOP_MP_PATH', 'pages/home/dashboard/index'),
+  shopGoodsPath: pick('SHOP_GOODS_PATH', 'packages/goods/detail/index'),
+
+  wechatWorkCorpId: pick('WECHAT_WORK_CORP_ID', 'ww0000000000demo'),
+  wechatWorkUrl: pick('WECHAT_WORK_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000demo'),
+  /** Default customer-service and consultation handles until the contact draw succeeds. */
+  wechatNum: pick('WECHAT_NUM', 'banchong_kefu'),
+  wxNoBuy: pick('WX_NO_BUY', 'banchong_zixun'),
+  serviceQrPicture: pick('SERVICE_QR', `${apiBase || origin}/img/dogapp/1.9/service_qr.png`),
+  consultQrPicture: pick('CONSULT_QR', `${apiBase || origin}/img/dogapp/1.9/consult_qr.png`),
+  blindBoxQrPicture: pick('BLINDBOX_QR', `${apiBase || origin}/img/dogapp/1.9/blindbox_qr.png`),
+  contactEmail: pick('CONTACT_EMAIL', 'service@banchong.example'),
+  reportPhone: pick('REPORT_PHONE', '400-000-0000'),
+  outsideChatUrl: pick('OUTSIDE_CHAT_URL', `${apiBase || origin}/app/chat.html`),
+  campTutorWechat: pick('CAMP_TUTOR_WECHAT', 'banchong_xunquan'),
+  campTickerLines: list('CAMP_TICKER', ['用户138****2211 刚刚报名了训犬小白班', '用户159****0832 刚刚报名了训犬小白班', '用户186****7419 刚刚报名了训犬小白班']),
+  subscribeTemplateId: pick('SUBSCRIBE_TEMPLATE_ID', 'tmpl_demo_0001'),
+  trainers: list('TRAINERS', []),
+  /** Staff accounts whose pets the post detail hides. */
+  staffAccounts: list('STAFF_ACCOUNTS', []),
+  /** Words publishing refuses. */
+  refusedWords: list('REFUSED_WORDS', []),
+
+  /** Public key (SPKI, base64) that signs update packages; empty means updates are never offered. */
+  updatePublicKey: pick('UPDATE_PUBLIC_KEY', ''),
+  /** Stand-in WeChat for the browser demo: gets its authorisation code from the stand-in server. */
+  demoWechat: pick('DEMO_WECHAT', '') === '1',
+}
+
+export type Settings = typeof settings

@@ -1,0 +1,79 @@
+import { platform } from '@/platform'
+import { settings } from './settings'
+import { globalData } from './state'
+import { $http } from '@/utils/http'
+import { record, text } from '@/utils/read'
+
+function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(b64.trim())
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+/**
+ * An update package is offered only with a detached signature beside it (`<url>.sig`, base64 of an
+ * ECDSA P-256 / SHA-256 signature) that the maker's public key (a setting, SPKI in base64) accepts.
+ */
+export async function verifyPackage(pkg: ArrayBuffer, signatureB64: string, publicKeyB64: string): Promise<boolean> {
+  if (!publicKeyB64 || !signatureB64) return false
+  try {
+    const key = await crypto.subtle.importKey('spki', base64ToBytes(publicKeyB64), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['verify'])
+    return await crypto.subtle.verify({ name: 'ECDSA', hash: 'SHA-256' }, key, base64ToBytes(signatureB64), pkg)
+  } catch {
+    return false
+  }
+}
+
+function isHttps(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+/** The update check: download, verify, offer, install, restart. Every failure ends silently (logged). */
+export async function appupdate(from: string, hbuilder: string, publicKey = settings.updatePublicKey): Promise<void> {
+  const app = platform.device.appInfo()
+  globalData.versionCode = app.versionCode
+  let url: string
+  try {
+    const res = await $http.get('/dogapp/appupdate', {
+      version: app.versionCode,
+      from,
+      hbuilder,
+      opentype: platform.device.launchArguments() || 'null',
+    })
+    url = text(record(res.data.info).url)
+  } catch (e) {
+    console.error('/dogapp/appupdate failed', e)
+    return
+  }
+  if (!url || !isHttps(url)) return
+  if (!publicKey) {
+    console.warn('update offered but no signing key is set; ignored')
+    return
+  }
+  try {
+    const pkg = await platform.http.download({ url })
+    if (pkg.statusCode !== 200) return
+    const sig = await platform.http.download({ url: `${url}.sig` })
+    if (sig.statusCode !== 200) return
+    const ok = await verifyPackage(pkg.data, new TextDecoder().decode(sig.data), publicKey)
+    if (!ok) {
+      console.warn('update package failed its signature check; not offered')
+      return
+    }
+    const answer = await platform.ui.modal({ title: '更新', content: '资源下载完成，点击【确定】更新', showCancel: false })
+    if (!answer.confirm) return
+    if (!platform.installer) {
+      console.warn('no installer on this platform')
+      return
+    }
+    await platform.installer.install(pkg.tempFilePath, { force: false })
+    platform.device.restart()
+  } catch (e) {
+    console.error('update failed', e)
+  }
+}

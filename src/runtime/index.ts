@@ -1,0 +1,56 @@
+import { createRuntime, type PageEntry, type Runtime, type RuntimeOptions } from './router'
+import { loadPage } from './registry'
+
+export * from './hooks'
+export { buildUrl, parseQuery, resolveUrl, NavigationError, type PageEntry, type Query } from './router'
+export { rpx } from './rpx'
+
+let leave: () => void = () => {}
+let onTopChange: (top: PageEntry | undefined) => void = () => {}
+
+let current: Runtime = createRuntime({ loader: loadPage, onLeave: () => leave(), onChange: (t) => onTopChange(t) })
+
+export function useRuntime(): Runtime {
+  return current
+}
+
+/** Swaps the runtime in use (tests; the loader may hand out stub pages). */
+export function setRuntime(opts: Partial<RuntimeOptions> = {}): Runtime {
+  current = createRuntime({ loader: loadPage, onLeave: () => leave(), onChange: (t) => onTopChange(t), ...opts })
+  return current
+}
+
+export function setLeaveHandler(fn: () => void): void {
+  leave = fn
+}
+export function setTopChangeHandler(fn: (top: PageEntry | undefined) => void): void {
+  onTopChange = fn
+}
+
+type UrlArg = string | { url: string }
+const urlOf = (a: UrlArg) => (typeof a === 'string' ? a : a.url)
+
+export const navigateTo = (a: UrlArg) => current.navigateTo(urlOf(a))
+export const redirectTo = (a: UrlArg) => current.redirectTo(urlOf(a))
+export const switchTab = (a: UrlArg) => current.switchTab(urlOf(a))
+export const reLaunch = (a: UrlArg) => current.reLaunch(urlOf(a))
+export const navigateBack = (a: number | { delta?: number } = 1) => current.navigateBack(typeof a === 'number' ? a : (a.delta ?? 1))
+
+/** The stack, bottom first. */
+export function getCurrentPages(): readonly PageEntry[] {
+  return current.stack
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const t = current.top()
+  if (t) t.win.title = title
+}
+
+export function stopPullDownRefresh(): void {
+  const t = current.top()
+  if (t) t.win.refreshing = false
+}
+
+export function pageScrollTo(scrollTop: number, duration = 300): void {
+  current.top()?.scroller?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+}

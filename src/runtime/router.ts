@@ -1,0 +1,314 @@
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { appIdentity, isTabRoute, pageDef, type PageDef } from './pages'
+
+export type Query = Record<string, string>
+
+export interface PageHooks {
+  load: ((query: Query) => void)[]
+  show: (() => void)[]
+  hide: (() => void)[]
+  unload: (() => void)[]
+  pullDownRefresh: (() => void)[]
+  reachBottom: (() => void)[]
+  /** A hook that answers true blocks the system back. */
+  backPress: (() => boolean | void)[]
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  /** The query as the address shows it. */
+  rawQuery: string
+  def: PageDef
+  component: Component
+  hooks: PageHooks
+  /** Reactive per-page window state. */
+  win: { title: string; refreshing: boolean }
+  loaded: boolean
+  visible: boolean
+  /** The page's scroll area, once mounted. */
+  scroller: HTMLElement | null
+}
+
+export type PageLoader = (route: string) => Promise<Component>
+export type OpenKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
+
+export class NavigationError extends Error {}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
+}
+
+function runAll<A extends unknown[]>(fns: ((...a: A) => unknown)[], ...args: A): void {
+  for (const fn of fns) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error('page hook failed', e)
+    }
+  }
+}
+
+/** Parses "a=1&b=%E4%B8%AD" into a record, decoding each value once; a broken escape keeps its raw text. */
+export function parseQuery(raw: string): Query {
+  const out: Query = {}
+  if (!raw) return out
+  for (const part of raw.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const k = eq < 0 ? part : part.slice(0, eq)
+    const v = eq < 0 ? '' : part.slice(eq + 1)
+    out[safeDecode(k)] = safeDecode(v)
+  }
+  return out
+}
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, ' '))
+  } catch {
+    return s
+  }
+}
+
+/** Builds "route?k=v" with every value URL-encoded. */
+export function buildUrl(route: string, query: Record<string, string | number | boolean | null | undefined> = {}): string {
+  const qs = Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+  return qs ? `${route}?${qs}` : route
+}
+
+/** Resolves an opening's url against the current page: "/a/b" is absolute, "x" or "../x" is beside the current page. */
+export function resolveUrl(url: string, currentRoute: string | undefined): { route: string; rawQuery: string } {
+  const q = url.indexOf('?')
+  const path = q < 0 ? url : url.slice(0, q)
+  const rawQuery = q < 0 ? '' : url.slice(q + 1)
+  let parts: string[]
+  if (path.startsWith('/') || !currentRoute) {
+    parts = path.split('/')
+  } else {
+    parts = [...currentRoute.split('/').slice(0, -1), ...path.split('/')]
+  }
+  const out: string[] = []
+  for (const p of parts) {
+    if (p === '' || p === '.') continue
+    if (p === '..') out.pop()
+    else out.push(p)
+  }
+  return { route: out.join('/'), rawQuery }
+}
+
+export interface RuntimeOptions {
+  loader: PageLoader
+  /** Called when the system back leaves the app (on a tab page). */
+  onLeave?: () => void
+  /** Called after every change of the top page. */
+  onChange?: (top: PageEntry | undefined) => void
+}
+
+export function createRuntime(opts: RuntimeOptions) {
+  let nextId = 1
+  /** The page stack, bottom first. */
+  const stack = shallowReactive<PageEntry[]>([])
+  /** Tab pages stay alive until a relaunch, even when not in the stack. */
+  const tabs = shallowReactive(new Map<string, PageEntry>())
+  let busy: Promise<unknown> = Promise.resolve()
+
+  const top = () => stack[stack.length - 1]
+
+  async function createEntry(route: string, rawQuery: string): Promise<PageEntry> {
+    const def = pageDef(route)!
+    const component = await opts.loader(route)
+    return reactive({
+      id: nextId++,
+      route,
+      query: parseQuery(rawQuery),
+      rawQuery,
+      def,
+      component: markRaw(component),
+      hooks: markRaw(emptyHooks()),
+      win: { title: def.title ?? '', refreshing: false },
+      loaded: false,
+      visible: false,
+      scroller: null,
+    }) as PageEntry
+  }
+
+  function show(e: PageEntry | undefined) {
+    if (!e || e.visible) return
+    e.visible = true
+    if (e.loaded) runAll(e.hooks.show)
+  }
+  function hide(e: PageEntry | undefined) {
+    if (!e || !e.visible) return
+    e.visible = false
+    if (e.loaded) runAll(e.hooks.hide)
+  }
+  function unload(e: PageEntry) {
+    hide(e)
+    if (e.loaded) runAll(e.hooks.unload)
+    e.loaded = false
+  }
+
+  /** Called by the page host once the page's setup has registered its hooks. */
+  function pageReady(e: PageEntry) {
+    if (e.loaded) return
+    e.loaded = true
+    runAll(e.hooks.load, { ...e.query })
+    if (e.visible) runAll(e.hooks.show)
+  }
+
+  function changed() {
+    opts.onChange?.(top())
+  }
+
+  function target(kind: OpenKind, url: string) {
+    const r = resolveUrl(url, top()?.route)
+    if (!pageDef(r.route)) throw new NavigationError(`${kind}:fail page "${r.route}" is not found`)
+    return r
+  }
+
+  // Openings run one after another, so two quick taps cannot interleave their stack changes.
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = busy.then(fn, fn)
+    busy = run.catch(() => undefined)
+    return run
+  }
+
+  function navigateTo(url: string) {
+    return serial(async () => {
+      const { route, rawQuery } = target('navigateTo', url)
+      if (isTabRoute(route)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
+      const e = await createEntry(route, rawQuery)
+      const below = top()
+      if (!e.def.overlay) hide(below)
+      stack.push(e)
+      show(e)
+      changed()
+    })
+  }
+
+  function redirectTo(url: string) {
+    return serial(async () => {
+      const { route, rawQuery } = target('redirectTo', url)
+      if (isTabRoute(route)) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
+      const e = await createEntry(route, rawQuery)
+      const old = stack.pop()
+      if (old) {
+        unload(old)
+        if (isTabRoute(old.route)) tabs.delete(old.route)
+      }
+      stack.push(e)
+      show(e)
+      changed()
+    })
+  }
+
+  async function tabEntry(route: string): Promise<PageEntry> {
+    let e = tabs.get(route)
+    if (!e) {
+      e = await createEntry(route, '')
+      tabs.set(route, e)
+    }
+    return e
+  }
+
+  function switchTab(url: string) {
+    return serial(async () => {
+      const { route } = target('switchTab', url)
+      if (!isTabRoute(route)) throw new NavigationError('switchTab:fail can not switch to a page outside the tab bar')
+      const e = await tabEntry(route)
+      while (stack.length) {
+        const p = stack.pop()!
+        if (isTabRoute(p.route)) hide(p)
+        else unload(p)
+      }
+      stack.push(e)
+      show(e)
+      changed()
+    })
+  }
+
+  function reLaunch(url: string) {
+    return serial(async () => {
+      const { route, rawQuery } = target('reLaunch', url)
+      const e = await createEntry(route, isTabRoute(route) ? '' : rawQuery)
+      while (stack.length) unload(stack.pop()!)
+      for (const t of tabs.values()) unload(t)
+      tabs.clear()
+      if (isTabRoute(route)) tabs.set(route, e)
+      stack.push(e)
+      show(e)
+      changed()
+    })
+  }
+
+  function navigateBack(delta = 1) {
+    return serial(async () => {
+      if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot go back from the first page')
+      const n = Math.min(Math.max(1, delta), stack.length - 1)
+      for (let i = 0; i < n; i++) {
+        const p = stack.pop()!
+        unload(p)
+      }
+      show(top())
+      changed()
+    })
+  }
+
+  /** The system back (hardware key, gesture, browser back). Answers what it did. */
+  async function systemBack(): Promise<'blocked' | 'back' | 'left'> {
+    await busy
+    const t = top()
+    if (!t) return 'left'
+    let blocked = false
+    for (const fn of t.hooks.backPress) {
+      try {
+        if (fn() === true) blocked = true
+      } catch (e) {
+        console.error('back hook failed', e)
+      }
+    }
+    if (blocked) return 'blocked'
+    if (isTabRoute(t.route) || stack.length <= 1) {
+      opts.onLeave?.()
+      return 'left'
+    }
+    await navigateBack(1)
+    return 'back'
+  }
+
+  /** Live pages: the stack and the tab pages kept alive beside it. */
+  function livePages(): PageEntry[] {
+    const seen = new Set<number>()
+    const out: PageEntry[] = []
+    for (const e of [...tabs.values(), ...stack]) {
+      if (!seen.has(e.id)) {
+        seen.add(e.id)
+        out.push(e)
+      }
+    }
+    return out
+  }
+
+  return {
+    stack,
+    tabs,
+    top,
+    livePages,
+    pageReady,
+    navigateTo,
+    redirectTo,
+    switchTab,
+    reLaunch,
+    navigateBack,
+    systemBack,
+    /** Resolves when every opening asked so far has finished. */
+    settled: () => busy.then(() => undefined),
+    entry: appIdentity.entry,
+  }
+}
+
+export type Runtime = ReturnType<typeof createRuntime>

@@ -1,0 +1,33 @@
+import { platform } from '@/platform'
+import { $http } from './http'
+import { isOn, text } from './read'
+
+/** What a caller of `$focus` may hold: working copies and reloads that follow a follow change. */
+export interface FocusCaller {
+  topicCopy?: { isFocus?: unknown } | null
+  curentData?: { isFocus?: unknown } | null
+  getUserInfo?: () => unknown
+  getFocusUserList?: () => unknown
+}
+
+/**
+ * Follows or unfollows a user. The caller's copies take the new flag on any answer that arrived;
+ * asking before an unfollow is the caller's job.
+ */
+export async function $focus(caller: FocusCaller, unionid: string, targetunionid: string, isFocus: unknown): Promise<void> {
+  const type = isOn(isFocus) ? '0' : '1'
+  let result: string
+  try {
+    const res = await $http.get('/qz/focus', { unionid, targetunionid, type })
+    result = text(res.data.result)
+  } catch (e) {
+    console.error('/qz/focus failed', e)
+    platform.ui.toast({ title: '关注失败', icon: 'none' })
+    return
+  }
+  if (caller.topicCopy) caller.topicCopy.isFocus = type
+  if (caller.curentData) caller.curentData.isFocus = type
+  caller.getUserInfo?.()
+  caller.getFocusUserList?.()
+  if (result === 'ok' && type === '1') platform.ui.toast({ title: '关注成功', icon: 'none' })
+}

@@ -1,0 +1,50 @@
+import { platform } from '@/platform'
+import { settings } from '@/app/settings'
+
+export type Params = Record<string, string | number | boolean | null | undefined>
+/** An answer body: callers read its fields defensively. */
+export type Answer = Record<string, unknown>
+
+export interface HttpResult<T = Answer> {
+  statusCode: number
+  data: T
+}
+
+/** Query text with every value URL-encoded; null goes as an empty value, undefined is left out. */
+export function encodeQuery(params: Params = {}): string {
+  const sp = new URLSearchParams()
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue
+    sp.append(k, v === null ? '' : String(v))
+  }
+  // URLSearchParams writes spaces as "+"; %20 reads the same everywhere.
+  return sp.toString().replace(/\+/g, '%20')
+}
+
+export function apiUrl(path: string, params?: Params): string {
+  const qs = encodeQuery(params)
+  return `${settings.apiBase}${path}${qs ? `?${qs}` : ''}`
+}
+
+async function send<T>(method: 'GET' | 'POST', path: string, params?: Params | Record<string, unknown>): Promise<HttpResult<T>> {
+  const res =
+    method === 'GET'
+      ? await platform.http.request<T>({ url: apiUrl(path, params as Params), method })
+      : await platform.http.request<T>({ url: apiUrl(path), method, body: params ?? {} })
+  if (res.statusCode < 200 || res.statusCode >= 300) throw new Error(`${method} ${path}: status ${res.statusCode}`)
+  if (res.data === undefined || res.data === null || typeof res.data !== 'object') throw new Error(`${method} ${path}: answer is not a JSON object`)
+  return { statusCode: res.statusCode, data: res.data }
+}
+
+/**
+ * The request helper on the application server. The pending result fails on a transport error, a time-out,
+ * a non-2xx status or a body that is not a JSON object, so callers never see a half answer.
+ */
+export const $http = {
+  get<T = Answer>(path: string, params?: Params): Promise<HttpResult<T>> {
+    return send<T>('GET', path, params)
+  },
+  post<T = Answer>(path: string, params: Record<string, unknown> = {}): Promise<HttpResult<T>> {
+    return send<T>('POST', path, params)
+  },
+}

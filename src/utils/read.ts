@@ -1,0 +1,29 @@
+// Readers for answer fields: a missing or malformed field gives its empty value, never a throw.
+
+export function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+export function list<T = Record<string, unknown>>(v: unknown): T[] {
+  return Array.isArray(v) ? (v.filter((x) => x !== null && x !== undefined) as T[]) : []
+}
+
+export function record(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+}
+
+/** Yes/no fields are "0"/"1" on the wire, compared loosely. */
+export function isOn(v: unknown): boolean {
+  return v === 1 || v === '1' || v === true
+}
+
+/** Splits a joined text; an empty or missing text is an empty list. */
+export function splitJoined(v: unknown, sep: string): string[] {
+  const s = text(v)
+  return s === '' ? [] : s.split(sep)
+}
