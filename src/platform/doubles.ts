@@ -6,6 +6,10 @@ import type {
   ToastIcon, UiService, UploadOptions, WechatService,
 } from './types'
 import { setPlatform } from './index'
+import { fakeMedia } from './doubles/media'
+import { fakeApple } from './doubles/apple'
+
+export { fakeMedia, fakeApple }
 
 export function memoryStorage(initial: Record<string, Stored> = {}): StorageService & { dump(): Record<string, Stored> } {
   const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
@@ -264,7 +268,7 @@ export function fakeClipboard(fail = false) {
 export type TestPlatform = ReturnType<typeof createTestPlatform>
 
 /** A whole platform of doubles, installed as the platform in use. */
-export function createTestPlatform(opts: { storage?: Record<string, Stored>; platform?: SystemInfo['platform']; bridge?: Bridge | null; wechat?: boolean } = {}) {
+export function createTestPlatform(opts: { storage?: Record<string, Stored>; platform?: SystemInfo['platform']; bridge?: Bridge | null; wechat?: boolean; apple?: boolean } = {}) {
   const p = {
     storage: memoryStorage(opts.storage),
     http: fakeHttp(),
@@ -275,6 +279,8 @@ export function createTestPlatform(opts: { storage?: Record<string, Stored>; pla
     bridge: opts.bridge ?? null,
     installer: fakeInstaller() as InstallerService | null,
     clipboard: fakeClipboard(),
+    media: fakeMedia(),
+    apple: opts.apple === false ? null : fakeApple(),
   }
   setPlatform(p as Platform)
   return p

@@ -155,6 +155,11 @@ export interface ClipboardService {
   setText(text: string): Promise<void>
 }
 
+import type { MediaService } from './media'
+import type { AppleService } from './apple'
+export type { MediaService, ChosenFile, MediaSource } from './media'
+export type { AppleService, AppleProfile } from './apple'
+
 export interface Platform {
   storage: StorageService
   http: HttpService
@@ -165,4 +170,6 @@ export interface Platform {
   bridge: Bridge | null
   installer: InstallerService | null
   clipboard: ClipboardService
+  media: MediaService
+  apple: AppleService | null
 }

@@ -1,0 +1,19 @@
+// Picking pictures and videos, previewing pictures, saving to the album.
+
+/** A picked file: a local address the page can show, and its content for upload. */
+export interface ChosenFile {
+  path: string
+  file: Blob
+  name: string
+  size: number
+  type: string
+}
+
+export type MediaSource = 'album' | 'camera'
+
+export interface MediaService {
+  chooseImage(opts: { count: number; sizeType?: ('original' | 'compressed')[]; sourceType?: MediaSource[] }): Promise<ChosenFile[]>
+  chooseVideo(opts: { sourceType?: MediaSource[]; maxDuration?: number; compressed?: boolean }): Promise<ChosenFile>
+  previewImage(opts: { urls: string[]; current?: number | string }): void
+  saveImageToAlbum(path: string): Promise<void>
+}
