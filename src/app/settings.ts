@@ -13,6 +13,14 @@ function list(name: string, fallback: string[]): string[] {
   return v ? v.split(',').map((s) => s.trim()).filter(Boolean) : fallback
 }
 
+function readLocalSwitch(name: string): boolean {
+  try {
+    return typeof localStorage !== 'undefined' && localStorage.getItem(name) === '1'
+  } catch {
+    return false
+  }
+}
+
 /** Application server; requests go to `apiBase + path`. Empty means this page's own origin. */
 const apiBase = pick('API_BASE', '').replace(/\/$/, '')
 
@@ -63,8 +71,11 @@ export const settings = {
 
   /** Public key (SPKI, base64) that signs update packages; empty means updates are never offered. */
   updatePublicKey: pick('UPDATE_PUBLIC_KEY', ''),
-  /** Stand-in WeChat for the browser demo: gets its authorisation code from the stand-in server. */
-  demoWechat: pick('DEMO_WECHAT', '') === '1',
+  /**
+   * Stand-in WeChat for the browser demo (it gets its authorisation code from the stand-in server):
+   * on with VITE_DEMO_WECHAT=1 at build time, or in one browser with localStorage "demo-wechat" = "1".
+   */
+  demoWechat: pick('DEMO_WECHAT', '') === '1' || readLocalSwitch('demo-wechat'),
 }
 
 export type Settings = typeof settings
