@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- tiny hosts for tests */
 // Test helpers: host a page the way the shell does, and a runtime whose pages are stubs.
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'

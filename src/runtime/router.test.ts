@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createRuntime, parseQuery, resolveUrl, buildUrl } from './router'
+import { pageTable, tabBar } from './pages'
+
+const Stub = defineComponent({ render: () => h('div') })
+
+function runtime() {
+  const onLeave = vi.fn()
+  const rt = createRuntime({ loader: async () => Stub, onLeave })
+  const log: string[] = []
+  // Every page mounts at once here; record its hooks.
+  const track = () => {
+    for (const e of rt.livePages()) {
+      if (!e.loaded) {
+        e.hooks.load.push((q) => log.push(`load ${e.route} ${JSON.stringify(q)}`))
+        e.hooks.show.push(() => log.push(`show ${e.route}`))
+        e.hooks.hide.push(() => log.push(`hide ${e.route}`))
+        e.hooks.unload.push(() => log.push(`unload ${e.route}`))
+        rt.pageReady(e)
+      }
+    }
+  }
+  const routes = () => rt.stack.map((e) => e.route)
+  return { rt, log, track, routes, onLeave }
+}
+
+describe('page table', () => {
+  it('registers 88 routes once each, five of them tabs in order', () => {
+    expect(pageTable).toHaveLength(88)
+    expect(new Set(pageTable.map((p) => p.route)).size).toBe(88)
+    expect(tabBar.map((t) => t.text)).toEqual(['首页', '课程', '电商', '社区', '我的'])
+    expect(pageTable[0].route).toBe('pages/index/index')
+  })
+})
+
+describe('openings', () => {
+  it('opens, replaces and goes back with load/show/hide/unload in order', async () => {
+    const { rt, log, track, routes } = runtime()
+    await rt.reLaunch('/pages/index/index'); track()
+    await rt.navigateTo('/pages/myPet/myPet?a=1'); track()
+    await rt.redirectTo('/pages/petInfo/petInfo?id=%E7%8B%97'); track()
+    expect(routes()).toEqual(['pages/index/index', 'pages/petInfo/petInfo'])
+    await rt.navigateBack(); track()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual([
+      'load pages/index/index {}', 'show pages/index/index',
+      'hide pages/index/index', 'load pages/myPet/myPet {"a":"1"}', 'show pages/myPet/myPet',
+      'hide pages/myPet/myPet', 'unload pages/myPet/myPet', 'load pages/petInfo/petInfo {"id":"狗"}', 'show pages/petInfo/petInfo',
+      'hide pages/petInfo/petInfo', 'unload pages/petInfo/petInfo', 'show pages/index/index',
+    ])
+  })
+
+  it.each([
+    ['navigateTo', '/pages/channel/channel', /tabbar/],
+    ['redirectTo', '/pages/person/person', /tabbar/],
+    ['switchTab', '/pages/myPet/myPet', /outside the tab bar/],
+    ['navigateTo', '/pages/nowhere/nowhere', /not found/],
+  ] as const)('%s %s fails', async (kind, url, msg) => {
+    const { rt, routes } = runtime()
+    await rt.reLaunch('/pages/index/index')
+    await expect(rt[kind](url)).rejects.toThrow(msg)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('resolves a relative route against the current page folder', async () => {
+    const { rt, routes } = runtime()
+    await rt.reLaunch('/pagesB/serviceAggreement/protocol')
+    await rt.navigateTo('userAggree')
+    expect(routes()).toEqual(['pagesB/serviceAggreement/protocol', 'pagesB/serviceAggreement/userAggree'])
+  })
+
+  it('keeps tab pages alive across switches until a relaunch', async () => {
+    const { rt, log, track, routes } = runtime()
+    await rt.reLaunch('/pages/index/index'); track()
+    await rt.navigateTo('/pages/myPet/myPet'); track()
+    await rt.switchTab('/pages/person/person'); track()
+    expect(routes()).toEqual(['pages/person/person'])
+    await rt.switchTab('/pages/index/index'); track()
+    expect(log.filter((l) => l.startsWith('load pages/index'))).toHaveLength(1)
+    expect(log).toContain('unload pages/myPet/myPet')
+    expect([...rt.tabs.keys()]).toEqual(['pages/index/index', 'pages/person/person'])
+    await rt.reLaunch('/pages/myPet/myPet'); track()
+    expect(log).toContain('unload pages/person/person')
+    expect(rt.tabs.size).toBe(0)
+  })
+
+  it('runs quick openings one after another', async () => {
+    const { rt, routes } = runtime()
+    await rt.reLaunch('/pages/index/index')
+    await Promise.all([rt.navigateTo('/pages/myPet/myPet'), rt.navigateTo('/pages/addPet/addPet'), rt.navigateBack()])
+    expect(routes()).toEqual(['pages/index/index', 'pages/myPet/myPet'])
+  })
+})
+
+describe('system back', () => {
+  it('leaves the app on a tab page and goes back elsewhere', async () => {
+    const { rt, routes, onLeave } = runtime()
+    await rt.reLaunch('/pages/index/index')
+    await rt.navigateTo('/pages/myPet/myPet')
+    expect(await rt.systemBack()).toBe('back')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(await rt.systemBack()).toBe('left')
+    expect(onLeave).toHaveBeenCalledTimes(1)
+  })
+
+  it('is blocked by a page that answers true', async () => {
+    const { rt, routes } = runtime()
+    await rt.reLaunch('/pages/index/index')
+    await rt.navigateTo('/pagesB/serviceAggreement/protocol')
+    rt.top()!.hooks.backPress.push(() => true)
+    expect(await rt.systemBack()).toBe('blocked')
+    expect(routes()).toHaveLength(2)
+  })
+})
+
+describe('queries', () => {
+  it.each([
+    ['a=1&b=%E4%B8%AD%20x', { a: '1', b: '中 x' }],
+    ['q=a%26b%3Dc', { q: 'a&b=c' }],
+    ['bad=%E4%B8', { bad: '%E4%B8' }],
+    ['flag', { flag: '' }],
+    ['', {}],
+  ])('parses %j', (raw, want) => {
+    expect(parseQuery(raw)).toEqual(want)
+  })
+
+  it('builds urls whose values survive a round trip', () => {
+    const url = buildUrl('/pages/x/x', { t: '标题 & = ?', n: 3, z: null })
+    expect(parseQuery(url.split('?')[1])).toEqual({ t: '标题 & = ?', n: '3', z: '' })
+  })
+
+  it.each([
+    ['/pages/a/a?x=1', 'pages/b/b', 'pages/a/a', 'x=1'],
+    ['c', 'pagesB/x/y', 'pagesB/x/c', ''],
+    ['../z/z', 'pagesB/x/y', 'pagesB/z/z', ''],
+  ])('resolves %s from %s', (url, from, route, rawQuery) => {
+    expect(resolveUrl(url, from)).toEqual({ route, rawQuery })
+  })
+})

@@ -1,0 +1,170 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform, ok } from '@/platform/doubles'
+import { useStubRuntime } from '@/runtime/testing'
+import { globalData } from '@/app/state'
+import { $http, $debounce, $focus, $pointsChanges, $plansInfo, postAction, needLoginPop, goLogin } from './index'
+
+describe('$http', () => {
+  it('encodes the query and posts JSON to the base address', async () => {
+    const p = createTestPlatform()
+    p.http.on('/qz/x', { result: 'ok' })
+    await $http.get('/qz/x', { a: 'b c&d', n: 1, z: null, skip: undefined })
+    await $http.post('/qz/x', { k: [1, 2] })
+    expect(p.http.requests[0].url).toBe('/qz/x?a=b%20c%26d&n=1&z=')
+    expect(p.http.requests[1]).toMatchObject({ method: 'POST', url: '/qz/x', body: { k: [1, 2] } })
+  })
+
+  it.each([
+    ['a transport error', () => new Error('offline')],
+    ['a 500', () => ok({ result: 'ok' }, 500)],
+    ['a body that is not JSON', () => ok(undefined)],
+    ['a JSON text instead of an object', () => ok('fine')],
+  ])('fails on %s', async (_w, reply) => {
+    const p = createTestPlatform()
+    p.http.on('/qz/x', reply)
+    await expect($http.get('/qz/x')).rejects.toThrow()
+  })
+})
+
+describe('$debounce', () => {
+  it('runs once per key within the window; other keys are not affected', () => {
+    vi.useFakeTimers()
+    const like = vi.fn()
+    const collect = vi.fn()
+    expect($debounce.canDoFunction({ key: 'onLike', time: 800, success: like })).toBe(true)
+    vi.advanceTimersByTime(500)
+    $debounce.canDoFunction({ key: 'onLike', time: 800, success: like })
+    $debounce.canDoFunction({ key: 'onCollect', time: 800, success: collect })
+    vi.advanceTimersByTime(301)
+    $debounce.canDoFunction({ key: 'onLike', time: 800, success: like })
+    expect(like).toHaveBeenCalledTimes(2)
+    expect(collect).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
+  })
+})
+
+describe('$focus', () => {
+  it.each([
+    [1, '0'],
+    ['1', '0'],
+    [0, '1'],
+    ['0', '1'],
+    [undefined, '1'],
+  ])('current flag %j sends type %s and updates the copies', async (flag, type) => {
+    const p = createTestPlatform()
+    p.http.on('/qz/focus', { result: 'ok' })
+    const caller = { topicCopy: { isFocus: flag }, curentData: { isFocus: flag }, getUserInfo: vi.fn(), getFocusUserList: vi.fn() }
+    await $focus(caller, 'me', 'them', flag)
+    expect(p.http.calls('/qz/focus')[0].query).toEqual({ unionid: 'me', targetunionid: 'them', type })
+    expect(caller.topicCopy.isFocus).toBe(type)
+    expect(caller.curentData.isFocus).toBe(type)
+    expect(caller.getUserInfo).toHaveBeenCalled()
+    expect(caller.getFocusUserList).toHaveBeenCalled()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(type === '1' ? ['关注成功'] : [])
+  })
+
+  it('an answer that is not ok still updates the copy, without a toast; a failure only toasts', async () => {
+    const p = createTestPlatform()
+    p.http.on('/qz/focus', { result: 'error' })
+    const caller = { topicCopy: { isFocus: '0' } }
+    await $focus(caller, 'me', 'them', '0')
+    expect(caller.topicCopy.isFocus).toBe('1')
+    expect(p.ui.toasts).toEqual([])
+    p.http.on('/qz/focus', () => new Error('offline'))
+    await $focus(caller, 'me', 'them', '1')
+    expect(caller.topicCopy.isFocus).toBe('1')
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['关注失败'])
+  })
+})
+
+describe('$pointsChanges', () => {
+  it.each([
+    ['like', 10, true],
+    ['like', 11, false],
+    ['comment', 5, true],
+    ['comment', 6, false],
+    ['topic', 2, true],
+    ['topic', 3, false],
+    ['reply', 999, true],
+  ] as const)('%s with counter %i asks for points: %s', async (kind, count, asks) => {
+    const p = createTestPlatform({ storage: { unionId: 'u1' } })
+    p.http.on('/qz/getenergyinfo', { static_info: { qz: { like: count, comment: count, topic: count } } })
+    p.http.on('/qz/gainpoint', { result: 'ok' })
+    await $pointsChanges(kind, 't1', 'app5')
+    const gains = p.http.calls('/qz/gainpoint')
+    expect(gains.length).toBe(asks ? 1 : 0)
+    if (asks) expect(gains[0].query).toEqual({ unionid: 'u1', type: '1', msgtype: kind, id: 't1', from: 'app5' })
+  })
+
+  it('signed out sends "null"; a failed energy read asks for nothing', async () => {
+    const p = createTestPlatform()
+    p.http.on('/qz/getenergyinfo', () => new Error('offline'))
+    await $pointsChanges('like', 't1', 'app5')
+    expect(p.http.calls('/qz/getenergyinfo')[0].query.unionid).toBe('null')
+    expect(p.http.calls('/qz/gainpoint')).toEqual([])
+  })
+
+  it('a malformed energy answer counts as zero', async () => {
+    const p = createTestPlatform({ storage: { unionId: 'u1' } })
+    p.http.on('/qz/getenergyinfo', { static_info: 'nope' })
+    await $pointsChanges('like', 't1', 'app5')
+    expect(p.http.calls('/qz/gainpoint')).toHaveLength(1)
+  })
+})
+
+describe('$plansInfo', () => {
+  it('sends the stored id or "null" and gives the body with a normalised user', async () => {
+    const p = createTestPlatform()
+    p.http.on('/qz/bussinessuser', { user: { planid: 2, qrcode: null }, plans: [{ id: 1 }] })
+    const a = await $plansInfo()
+    expect(p.http.calls('/qz/bussinessuser')[0].query.unionid).toBe('null')
+    expect(a.user).toMatchObject({ planid: '2', qrcode: '' })
+    expect(a.plans).toEqual([{ id: 1 }])
+  })
+})
+
+describe('postAction', () => {
+  it('sends nothing when signed out, and encodes the content intact', async () => {
+    const p = createTestPlatform()
+    p.http.on('/dogapp/statlog', { result: 'ok' })
+    postAction('search_content', 'x')
+    globalData.uid = 'u1'
+    postAction('search_content', '金毛 & 泰迪')
+    postAction('consult_abc')
+    await flushPromises()
+    const calls = p.http.calls('/dogapp/statlog')
+    expect(calls.map((c) => c.query)).toEqual([
+      { unionid: 'u1', from: 'app5', type: 'search_content', content: '金毛 & 泰迪' },
+      { unionid: 'u1', from: 'app5', type: 'consult_abc', content: '' },
+    ])
+  })
+})
+
+describe('sign-in gate', () => {
+  it.each([
+    ['ios', 'pages/login/ios_login'],
+    ['android', 'pages/login/login'],
+    ['', 'pages/login/login'],
+  ] as const)('on %j opens %s', async (platform, route) => {
+    createTestPlatform()
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    globalData.platform = platform
+    await goLogin()
+    expect(rt.top()!.route).toBe(route)
+  })
+
+  it('needLoginPop asks first; cancel stays, confirm opens the page of the platform', async () => {
+    const p = createTestPlatform()
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    globalData.platform = 'ios'
+    p.ui.answerNext(false)
+    await needLoginPop()
+    expect(rt.stack).toHaveLength(1)
+    await needLoginPop()
+    expect(p.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '请先登陆' })
+    expect(rt.top()!.route).toBe('pages/login/ios_login')
+  })
+})
