@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, fakeBridge, type TestPlatform } from '@/platform/doubles'
+import type { Stored } from '@/platform'
 import { useStubRuntime } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
 import { launch } from './launch'
@@ -23,7 +24,7 @@ const reports = (p: TestPlatform) => p.http.calls('/oauth_login').map((r) => r.b
 
 function platformWith(opts: { platform?: 'android' | 'ios' | ''; signedIn?: boolean; agreed?: boolean; from?: string; planid?: string | null }) {
   const bridge = opts.from ? fakeBridge({ app_from: opts.from, app_appid: 'wx-from-bridge', uni_hbuilder: '3.9' }) : undefined
-  const storage: Record<string, string | object> = {}
+  const storage: Record<string, Stored> = {}
   if (opts.signedIn) {
     storage.unionId = 'u1'
     storage.userInfo = { userName: '小白', userUrl: 'https://img/a.png', unionid: 'u1' }

@@ -13,7 +13,7 @@ async function signer() {
   const b64 = (u: Uint8Array) => btoa(String.fromCharCode(...u))
   return {
     publicKey: b64(spki),
-    sign: async (data: Uint8Array) => b64(new Uint8Array(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, keys.privateKey, data))),
+    sign: async (data: Uint8Array<ArrayBuffer>) => b64(new Uint8Array(await crypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, keys.privateKey, data))),
   }
 }
 

@@ -1,0 +1,81 @@
+// Renders the hand-drawn pictures in art/*.svg to the PNG/JPG files the app loads.
+// Usage: node scripts/draw-images.mjs [name ...]   (CHROMIUM_PATH overrides `which chromium`)
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
+const appDir = 'public/static/images'
+const remoteDir = 'server/images/dogapp/1.9'
+
+const tabIcons = ['home', 'home_active', 'live', 'live_active', 'shop', 'shop_active', 'qz', 'qz_active', 'my', 'my_avtive']
+
+// name -> output file(s); tab icons render at 3x because phones show them at 25pt on 3x screens
+const pictures = [
+  ...tabIcons.map((name) => ({ name, scale: 3, out: [`${appDir}/${name}.png`] })),
+  ...['icon_back_b', 'delete_x', 'user_grey'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['login', 'ziyuan'].map((name) => ({ name, out: [`${appDir}/${name}.jpg`] })),
+  ...['champion', 'runnerup', 'thirdplace'].map((name) => ({
+    name,
+    out: [`${appDir}/${name}.png`, `${remoteDir}/${name}.png`],
+  })),
+]
+
+const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
+  } catch {
+    throw new Error('chromium not found: install Debian chromium or set CHROMIUM_PATH')
+  }
+}
+
+function svgSize(svg, name) {
+  const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? ''
+  const width = Number(tag.match(/\swidth="(\d+(?:\.\d+)?)"/)?.[1])
+  const height = Number(tag.match(/\sheight="(\d+(?:\.\d+)?)"/)?.[1])
+  if (!(width > 0 && height > 0)) throw new Error(`art/${name}.svg: the <svg> needs numeric width and height`)
+  return { width, height }
+}
+
+async function main() {
+  const wanted = process.argv.slice(2)
+  const todo = wanted.length ? pictures.filter((p) => wanted.includes(p.name)) : pictures
+  const unknown = wanted.filter((w) => !pictures.some((p) => p.name === w))
+  if (unknown.length) throw new Error(`unknown picture(s): ${unknown.join(', ')}`)
+
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: launchArgs })
+  try {
+    for (const pic of todo) {
+      const svg = readFileSync(join(root, 'art', `${pic.name}.svg`), 'utf8')
+      const { width, height } = svgSize(svg, pic.name)
+      const jpeg = pic.out[0].endsWith('.jpg')
+      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: pic.scale ?? 2 })
+      const background = jpeg ? '#fff' : 'transparent'
+      await page.setContent(
+        `<!doctype html><html><body style="margin:0;background:${background}">${svg.replace(/<svg\b/, '<svg style="display:block"')}</body></html>`,
+      )
+      const shot = jpeg
+        ? await page.screenshot({ type: 'jpeg', quality: 58 })
+        : await page.screenshot({ type: 'png', omitBackground: true })
+      await page.close()
+      for (const out of pic.out) {
+        const file = join(root, out)
+        mkdirSync(dirname(file), { recursive: true })
+        writeFileSync(file, shot)
+        console.log(`${out}  ${(shot.length / 1024).toFixed(1)} KB`)
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err)
+  process.exit(1)
+})
