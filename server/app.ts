@@ -1,12 +1,21 @@
 import Fastify, { type FastifyInstance } from 'fastify'
+import { fileURLToPath } from 'node:url'
+import fastifyStatic from '@fastify/static'
 import { createState, type ServerState } from './state'
 import { loadModules } from './modules/index'
 
 export interface ServerOptions {
   /** Built app to serve on the same address (dist/); none in tests. */
   staticDir?: string
+  /** Pictures of the image server, served under /img/. */
+  imagesDir?: string
   logger?: boolean
 }
+
+const defaultImages = fileURLToPath(new URL('./images', import.meta.url))
+
+// Paths the app's own pages never live under: an unknown one is a plain 404, never the app's index.
+const serverPrefixes = ['/qz/', '/dogapp/', '/live/', '/oauth_', '/seesionkey_xcx', '/app/', '/img/', '/oss/', '/demo/', '/ws']
 
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; state: ServerState }> {
   const app = Fastify({ logger: opts.logger ?? false })
@@ -16,9 +25,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     state.log.push({ method: req.method, path: url.pathname, params: Object.fromEntries(url.searchParams) })
   })
   for (const m of await loadModules()) await m(app, state)
+
+  await app.register(fastifyStatic, { root: opts.imagesDir ?? defaultImages, prefix: '/img/', decorateReply: false, index: false })
   if (opts.staticDir) {
-    const { default: fastifyStatic } = await import('@fastify/static')
+    // Registered after every endpoint and the pictures, so that only what nothing else answers reaches it.
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
   }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0]
+    const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && String(req.headers.accept ?? '').includes('text/html')
+    if (opts.staticDir && wantsPage && !serverPrefixes.some((p) => path.startsWith(p))) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.staticDir)
+    }
+    return reply.code(404).send({ result: 'error', errorcode: 'not found' })
+  })
   return { app, state }
 }

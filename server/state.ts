@@ -1,9 +1,22 @@
 // In-memory state of the stand-in server, made fresh at every start from the fixtures.
 // Each module adds its own slice here and fills it in `createState`.
 
+import { businessUsers } from './fixtures/shell'
+
 export interface Follow {
   unionid: string
   targetunionid: string
+}
+
+export interface BusinessUserRow {
+  unionid: string
+  planid: string
+  qrcode: string
+  briefs: string
+  moneys: number
+  insert_time: string
+  headimgurl: string
+  nickname: string
 }
 
 export interface ServerState {
@@ -14,6 +27,18 @@ export interface ServerState {
   points: Map<string, { msgtype: string; id: string; from: string }[]>
   /** Today's community counters per user. */
   counters: Map<string, { comment: number; like: number; topic: number }>
+  /** Local date (YYYY-MM-DD) the counters belong to; they start again at 0 on a new day. */
+  countersDay: string
+  /** Launch reports (`/oauth_login`), newest last. */
+  launches: { unionid: string; from: string }[]
+  /** Usage statistics (`/dogapp/statlog`), newest last. */
+  statlog: { unionid: string; from: string; type: string; content: string }[]
+  /** Address the update check offers; empty means no update. */
+  appUpdateUrl: string
+  /** Business users by account id; a user without a plan has `planid` "". */
+  businessUsers: Map<string, BusinessUserRow>
+  /** Authorisation codes the stand-in WeChat has issued and nobody has exchanged yet. */
+  wechatCodes: Map<string, { appid: string; issuedAt: number }>
   [slice: string]: unknown
 }
 
@@ -23,5 +48,11 @@ export function createState(): ServerState {
     follows: new Set(),
     points: new Map(),
     counters: new Map(),
+    countersDay: '',
+    launches: [],
+    statlog: [],
+    appUpdateUrl: '',
+    businessUsers: new Map(businessUsers.map((u) => [u.unionid, { ...u }])),
+    wechatCodes: new Map(),
   }
 }

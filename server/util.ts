@@ -21,3 +21,13 @@ export function origin(req: FastifyRequest): string {
 
 export const ok = (extra: Record<string, unknown> = {}) => ({ result: 'ok', ...extra })
 export const error = (errorcode = '', extra: Record<string, unknown> = {}) => ({ result: 'error', errorcode, ...extra })
+
+/** Absolute URL of a picture on the image server; an empty key stays empty. */
+export function imageUrl(req: FastifyRequest, key: string): string {
+  return key ? `${origin(req)}/img/${key}` : ''
+}
+
+/** Text made safe to place inside HTML, attribute values included. */
+export function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+}

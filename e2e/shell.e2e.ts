@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, pageOf, screenshot } from './harness'
+
+const TABS = ['首页', '课程', '电商', '社区', '我的']
+
+describe('app shell', () => {
+  it('starts on the home route with the five tabs in order', async () => {
+    const { page, errors } = await openApp()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
+    await pageOf(page, 'pages/index/index').waitFor()
+    expect(await page.locator('.tabbar .tabbar__item span').allTextContents()).toEqual(TABS)
+    await screenshot(page, 'shell-home')
+    expect(errors).toEqual([])
+  })
+
+  it('switches tabs and back', async () => {
+    const { page, errors } = await openApp()
+    await page.locator('.tabbar__item', { hasText: '课程' }).tap()
+    await expect.poll(() => page.url()).toContain('#/pages/channel/channel')
+    await pageOf(page, 'pages/channel/channel').waitFor({ state: 'visible' })
+    await expect.poll(() => page.locator('.tabbar__item[aria-current="page"]').textContent()).toBe('课程')
+
+    await page.locator('.tabbar__item', { hasText: '首页' }).tap()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
+    await pageOf(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect(await pageOf(page, 'pages/channel/channel').isVisible()).toBe(false)
+    expect(errors).toEqual([])
+  })
+
+  it('opens a deep link at its route with its query', async () => {
+    const { page, errors } = await openApp('/pages/person/feedBack/feedBack?x=1')
+    await pageOf(page, 'pages/person/feedBack/feedBack').waitFor({ state: 'visible' })
+    expect(page.url()).toMatch(/#\/pages\/person\/feedBack\/feedBack\?x=1$/)
+    expect(errors).toEqual([])
+  })
+
+  it('shows the privacy policy from the server in a web view', async () => {
+    const { page, errors } = await openApp('/pagesB/serviceAggreement/privacyAggree')
+    const host = pageOf(page, 'pagesB/serviceAggreement/privacyAggree')
+    await expect.poll(() => host.locator('.nbar__title').textContent()).toBe('隐私政策')
+    const frame = host.locator('iframe')
+    await expect.poll(() => frame.getAttribute('src')).toContain('/app/privacy_dog.html')
+    // The placeholder page is plain HTML from the stand-in, titled like the window.
+    await expect.poll(() => frame.contentFrame().locator('h1').textContent()).toBe('隐私政策')
+    await screenshot(page, 'shell-privacy')
+    expect(errors).toEqual([])
+  })
+})
