@@ -45,4 +45,32 @@ describe('app shell', () => {
     await screenshot(page, 'shell-privacy')
     expect(errors).toEqual([])
   })
+
+  it('on iOS asks for consent once: the card opens an agreement, ignores the browser back and stores the answer', async () => {
+    const { page, errors, bridgeCalls } = await openApp(undefined, { platform: 'ios', bridge: {} })
+    const card = pageOf(page, 'pagesB/serviceAggreement/protocol')
+    await card.getByText('用户协议和隐私政策').waitFor()
+
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('#/pagesB/serviceAggreement/protocol')
+
+    await card.getByText('《用户协议》').first().tap()
+    const agreement = pageOf(page, 'pagesB/serviceAggreement/userAggree')
+    await expect.poll(() => agreement.locator('.nbar__title').textContent()).toBe('用户协议')
+    await page.goBack()
+    await card.getByText('用户协议和隐私政策').waitFor({ state: 'visible' })
+
+    await card.getByRole('button', { name: '拒绝' }).tap()
+    await card.getByText('温馨提示').waitFor()
+    await card.getByRole('button', { name: '同意' }).tap()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
+    expect(await page.evaluate(() => localStorage.getItem('bc:agreeProtocol'))).toBe('{"v":"1"}')
+    expect((await bridgeCalls()).map((c) => c.method)).toContain('initUMeng')
+
+    await page.reload()
+    await pageOf(page, 'pages/index/index').waitFor()
+    await page.waitForTimeout(300)
+    expect(await card.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
 })
