@@ -1,13 +1,16 @@
 // Sign in with Apple; missing outside iOS.
 
+/** The profile Apple gives after a sign-in. */
 export interface AppleProfile {
   /** The Apple user id. */
-  user: string
-  fullName?: { givenName?: string; familyName?: string; nickname?: string }
-  email?: string
-  identityToken?: string
+  openId: string
+  /** Absent when the user shared no name. */
+  fullName?: { familyName?: string; givenName?: string }
 }
 
 export interface AppleService {
-  login(): Promise<AppleProfile>
+  /** Fails when the user cancels or Apple refuses. */
+  login(): Promise<void>
+  /** The profile of the signed-in Apple user; fails when it cannot be read. */
+  getUserInfo(): Promise<AppleProfile>
 }

@@ -134,7 +134,10 @@ export function fakeUi() {
   return ui
 }
 
-export function fakeDevice(info: Partial<SystemInfo> = {}, extra: { installed?: string[]; launchArgs?: string; version?: string; versionCode?: string } = {}) {
+export function fakeDevice(
+  info: Partial<SystemInfo> = {},
+  extra: { installed?: string[]; launchArgs?: string; version?: string; versionCode?: string; imei?: string; oaid?: string; pushClientId?: string } = {},
+) {
   const dev: DeviceService & { locked: number; restarted: number; info: SystemInfo } = {
     info: { platform: '', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, ...info },
     locked: 0,
@@ -149,6 +152,9 @@ export function fakeDevice(info: Partial<SystemInfo> = {}, extra: { installed?: 
     restart() {
       dev.restarted++
     },
+    imei: () => extra.imei ?? '',
+    oaid: () => extra.oaid ?? '',
+    pushClientId: () => extra.pushClientId ?? '',
   }
   return dev
 }

@@ -95,6 +95,10 @@ export interface DeviceService {
   isAppInstalled(app: { pname: string; action: string }): boolean
   lockPortrait(): void
   restart(): void
+  /** Device ids of the native shell; "" where the platform gives none. */
+  imei(): string
+  oaid(): string
+  pushClientId(): string
 }
 
 export interface MiniProgramOptions {

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, pageOf, screenshot, type OpenOptions, type Page } from './harness'
+
+const LOGIN = 'pages/login/login'
+const IOS_LOGIN = 'pages/login/ios_login'
+const STAFF = 'pages/login/admin_login/admin_login'
+const ACCOUNT = 'pages/login/account/account'
+const HOME = /#\/pages\/index\/index$/
+
+// Pictures the sign-in buttons name that the app does not ship yet; their 404s are not faults of these roads.
+const missingPictures = /wechat_icon\.png|apple_logo\.png|\/img\/avatars\//
+/** Console errors beside the missing pictures and the failures a test provokes on purpose. */
+const realErrors = (errors: string[], provoked?: RegExp) => errors.filter((e) => !missingPictures.test(e) && !provoked?.test(e))
+
+/** Opens a sign-in page with the stand-in WeChat switched on (it is read once, at start). */
+async function openSignin(route: string, opts: OpenOptions = {}) {
+  const app = await openApp(route, opts)
+  await app.context.addInitScript(() => localStorage.setItem('demo-wechat', '1'))
+  await app.page.reload()
+  await app.page.locator('section.page').first().waitFor()
+  return app
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`bc:${k}`)
+    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+describe('sign-in pages', () => {
+  it('signs in with the stand-in WeChat after the consent tick and goes on to the app', async () => {
+    const { page, errors } = await openSignin(`/${LOGIN}`)
+    const login = pageOf(page, LOGIN)
+    await login.getByRole('button', { name: '微信登录' }).waitFor()
+    await screenshot(page, 'login-android')
+
+    await login.getByRole('button', { name: '微信登录' }).tap()
+    await toast(page, '请先阅读并同意相关协议').waitFor()
+    expect(await stored(page, 'unionId')).toBeUndefined()
+
+    await login.getByRole('checkbox').tap()
+    await login.getByRole('button', { name: '微信登录' }).tap()
+    // The only page of the stack: going back after the sign-in lands on the home tab.
+    await expect.poll(() => page.url()).toMatch(HOME)
+    expect(await stored(page, 'unionId')).toBe('u-demo-1')
+    expect(await stored(page, 'userInfo')).toMatchObject({ userName: '豆豆妈妈', unionid: 'u-demo-1' })
+    expect(await stored(page, 'isAdmin')).toBe('0')
+
+    // Opened again while signed in, the page takes the session and goes straight back.
+    await page.goto(page.url().replace(/#.*$/, `#/${LOGIN}`))
+    await page.reload()
+    await expect.poll(() => page.url()).toMatch(HOME)
+    expect(realErrors(errors)).toEqual([])
+  })
+
+  it('opens the staff sign-in by a long-press on the logo and signs staff in', async () => {
+    const { page, errors } = await openSignin(`/${LOGIN}`)
+    const logo = pageOf(page, LOGIN).locator('.login__logo')
+    await logo.waitFor()
+    const box = (await logo.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(600)
+    await page.mouse.up()
+
+    const staff = pageOf(page, STAFF)
+    await staff.getByPlaceholder('请输入用户名').waitFor({ state: 'visible' })
+    await staff.getByPlaceholder('请输入用户名').fill('banchong_staff')
+    await staff.getByPlaceholder('请输入密码').fill('wrong')
+    await staff.getByRole('button', { name: '确定' }).tap()
+    await toast(page, '用户名或密码不正确').waitFor()
+    expect(await stored(page, 'unionId')).toBeUndefined()
+    await screenshot(page, 'login-staff')
+
+    await staff.getByPlaceholder('请输入密码').fill('banchong-staff-demo')
+    await staff.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => page.url()).toMatch(HOME)
+    expect(await stored(page, 'unionId')).toBe('u-admin-1')
+    expect(await stored(page, 'userInfo')).toMatchObject({ userName: '星球管理员', unionid: 'u-admin-1' })
+    expect(realErrors(errors, /staff sign-in failed: no account in the answer/)).toEqual([])
+  })
+
+  it('on iOS hands over to the iOS page, where Apple is missing and a guest signs in through Bridge', async () => {
+    const ios: OpenOptions = { platform: 'ios', bridge: {}, storage: { agreeProtocol: '1' } }
+    const { page, errors, bridgeCalls } = await openSignin(`/${LOGIN}`, ios)
+    await expect.poll(() => page.url()).toContain(`#/${IOS_LOGIN}`)
+    const iosPage = pageOf(page, IOS_LOGIN)
+    await iosPage.getByRole('button', { name: '暂不登录' }).waitFor()
+    expect(await iosPage.getByRole('button', { name: '微信登录' }).count()).toBe(1)
+    await screenshot(page, 'login-ios')
+
+    await iosPage.getByRole('checkbox').tap()
+    await iosPage.getByRole('button', { name: '通过Apple登录' }).tap()
+    await toast(page, '取消登录').waitFor()
+    expect(await stored(page, 'unionId')).toBeUndefined()
+
+    await iosPage.getByRole('button', { name: '暂不登录' }).tap()
+    await page.locator('.van-dialog', { hasText: '游客' }).getByRole('button', { name: '不登录' }).tap()
+    await expect.poll(() => page.url()).toMatch(HOME)
+    expect(await stored(page, 'unionId')).toBe('guest-e2e-1')
+    expect((await bridgeCalls()).map((c) => c.method)).toEqual(expect.arrayContaining(['getIDFASyncFunc', 'getYoukeInfos']))
+    expect(realErrors(errors, /Apple sign-in failed Error: no Apple sign-in here/)).toEqual([])
+  })
+
+  it('lets an administrator act as a managed account and switch back', async () => {
+    const admin = { userName: '星球管理员', userUrl: '', unionid: 'u-admin-1' }
+    const { page, errors } = await openApp(`/${ACCOUNT}`, { storage: { unionId: admin.unionid, userInfo: admin, isAdmin: '1' } })
+    const switcher = pageOf(page, ACCOUNT)
+    await switcher.getByText('伴宠小助手').waitFor()
+    await screenshot(page, 'login-account')
+    await switcher.getByText('训犬师阿杰').tap()
+    await expect.poll(() => page.url()).toMatch(HOME)
+    expect(await stored(page, 'unionId')).toBe('u-trainer-1')
+    expect(await stored(page, 'original')).toEqual(admin)
+
+    // Acting as the trainer, the server lists nothing, and the own identity is still on top.
+    await page.goto(page.url().replace(/#.*$/, `#/${ACCOUNT}`))
+    await page.reload()
+    await switcher.locator('.own', { hasText: '星球管理员' }).tap()
+    await expect.poll(() => page.url()).toMatch(HOME)
+    expect(await stored(page, 'unionId')).toBe('u-admin-1')
+    expect(await stored(page, 'userInfo')).toEqual(admin)
+    expect(realErrors(errors, /\/qz\/adminlist failed/)).toEqual([])
+  })
+})

@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { Writable } from 'node:stream'
+import { buildServer } from '../app'
+import { createState, type ServerState } from '../state'
+import { ids, staffAccounts } from '../fixtures/account'
+import account, { accountState, DEMO_STAFF_PASSWORD } from './account'
+import { issueWechatCode } from './shell'
+
+let app: FastifyInstance
+let state: ServerState
+
+beforeEach(async () => {
+  ;({ app, state } = await buildServer())
+})
+afterEach(async () => {
+  await app.close()
+})
+
+async function get(url: string) {
+  const res = await app.inject({ method: 'GET', url })
+  return res.json()
+}
+
+const STAFF = Object.keys(staffAccounts)[0]
+
+describe('WeChat code exchange', () => {
+  it('answers the stand-in WeChat user for a code it issued, once', async () => {
+    const { code } = await get('/demo/wechat/code?appid=wx0000000000demo01')
+    const first = await get(`/seesionkey_xcx?code=${code}&from=xcx9`)
+    expect(first.content).toMatchObject({ unionid: ids.demo, nickname: '豆豆妈妈', openid: `o-${ids.demo}` })
+    expect(first.content.headimgurl).toMatch(/^http:\/\/.+\/img\/avatars\/u-demo-1\.png$/)
+    expect(await get(`/seesionkey_xcx?code=${code}&from=xcx9`)).toEqual({ result: 'error', errorcode: 'code' })
+  })
+
+  it.each(['', 'made-up-code'])('refuses the code %j that the stand-in did not issue', async (code) => {
+    const body = await get(`/seesionkey_xcx?code=${code}&from=app5`)
+    expect(body.result).toBe('error')
+    expect(body.content).toBeUndefined()
+  })
+
+  it('signs in as the user the state names', async () => {
+    accountState(state).wechatUser = ids.admin
+    const code = issueWechatCode(state, 'wx')
+    expect((await get(`/seesionkey_xcx?code=${code}`)).content.unionid).toBe(ids.admin)
+  })
+})
+
+describe('registration', () => {
+  it.each([
+    [ids.admin, '1'],
+    [ids.demo, '0'],
+    ['apple-000123', '0'],
+  ])('registers %s and answers isAdmin %j', async (unionid, isAdmin) => {
+    const res = await app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: '阿黄', headimgurl: '', fromplus: 'app5_ios' } })
+    expect(res.json()).toEqual({ result: 'ok', isAdmin })
+    expect(accountState(state).registered.get(unionid)).toMatchObject({ unionid, nickname: '阿黄', from: 'app5_ios' })
+  })
+
+  it.each(['', 'null', 'none'])('refuses the signed-out id %j', async (unionid) => {
+    const res = await app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: 'x' } })
+    expect(res.json().result).toBe('error')
+    expect(accountState(state).registered.size).toBe(0)
+  })
+
+  it('answers the guest switch', async () => {
+    expect(await get('/dogapp/loginyouke?from=app5_ios&version=1.1.4')).toEqual({ youke: 1 })
+    accountState(state).youke = 0
+    expect(await get('/dogapp/loginyouke?from=app5_ios&version=1.1.4')).toEqual({ youke: 0 })
+  })
+})
+
+describe('staff sign-in', () => {
+  const url = (uid: string, pw: string) => `/dogapp/logintest?uid=${encodeURIComponent(uid)}&pw=${encodeURIComponent(pw)}&from=app5`
+
+  it('answers the staff account for the right password', async () => {
+    const body = await get(url(STAFF, DEMO_STAFF_PASSWORD))
+    expect(body).toMatchObject({ result: 'ok', unionid: ids.admin, nickname: '星球管理员' })
+    expect(body.headimgurl).toContain('/img/avatars/u-admin-1.png')
+  })
+
+  it.each([
+    ['a wrong password', STAFF, 'wrong'],
+    ['an empty password', STAFF, ''],
+    ['an unknown name', 'someone', DEMO_STAFF_PASSWORD],
+    ['empty fields', '', ''],
+    ['a name from the object prototype', 'constructor', DEMO_STAFF_PASSWORD],
+  ])('answers no account for %s', async (_name, uid, pw) => {
+    const body = await get(url(uid, pw))
+    expect(body).toEqual({ result: 'error', errorcode: 'password' })
+  })
+
+  it('takes the password from the server setting', async () => {
+    await app.close()
+    process.env.STANDIN_STAFF_PASSWORD = 'from-env-9'
+    try {
+      ;({ app, state } = await buildServer())
+      expect((await get(url(STAFF, DEMO_STAFF_PASSWORD))).result).toBe('error')
+      expect((await get(url(STAFF, 'from-env-9'))).unionid).toBe(ids.admin)
+    } finally {
+      delete process.env.STANDIN_STAFF_PASSWORD
+    }
+  })
+
+  it('keeps the password out of the request record and the server log', async () => {
+    const lines: string[] = []
+    const logged = Fastify({
+      logger: { level: 'info', stream: new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) }) },
+    })
+    const s = createState()
+    logged.addHook('onRequest', async (req) => {
+      s.log.push({ method: req.method, path: req.url.split('?')[0], params: { ...(req.query as Record<string, string>) } })
+    })
+    account(logged, s)
+    await logged.inject({ method: 'GET', url: url(STAFF, 'secret-pw-123') })
+    await logged.inject({ method: 'GET', url: '/dogapp/loginyouke' })
+    await logged.close()
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.join('\n')).not.toContain('secret-pw-123')
+    expect(JSON.stringify(s.log)).not.toContain('secret-pw-123')
+  })
+})
+
+describe('managed accounts', () => {
+  it('lists the accounts an administrator manages', async () => {
+    const body = await get(`/qz/adminlist?unionid=${ids.admin}`)
+    expect(body.list.map((r: { unionid: string }) => r.unionid)).toEqual([ids.official, ids.trainer, ids.demo2])
+    for (const row of body.list) expect(Object.keys(row).sort()).toEqual(['describe', 'headimg', 'nickname', 'unionid'])
+  })
+
+  it.each([ids.demo, ids.bizPlan, ids.official, 'null', ''])('refuses %j, who is no administrator', async (unionid) => {
+    const body = await get(`/qz/adminlist?unionid=${unionid}`)
+    expect(body.result).toBe('error')
+    expect(body.list).toBeUndefined()
+  })
+})

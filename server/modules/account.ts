@@ -1,0 +1,103 @@
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { ServerState } from '../state'
+import { accounts, administrators, defaultWechatUser, staffAccounts } from '../fixtures/account'
+import { error, imageUrl, ok, params, signedIn } from '../util'
+import { redeemWechatCode } from './shell'
+
+// Sign-in endpoints: the WeChat code exchange, registration, the guest switch, the staff sign-in and the
+// administrator's managed accounts.
+
+/** Used when the server is started without STANDIN_STAFF_PASSWORD; documented for the demo. */
+export const DEMO_STAFF_PASSWORD = 'banchong-staff-demo'
+
+export interface Registration {
+  unionid: string
+  nickname: string
+  headimgurl: string
+  /** The build code, sent as `from` by the Android page and as `fromplus` by the iOS page. */
+  from: string
+  body: Record<string, string>
+}
+
+export interface AccountSlice {
+  /** Registrations (`/oauth_reg`) by account id, the latest kept. */
+  registered: Map<string, Registration>
+  /** Account id the stand-in WeChat signs in as. */
+  wechatUser: string
+  /** The guest entry's switch: 1 shows "暂不登录". */
+  youke: number
+}
+
+/** The sign-in slice of the server state, made on first use. */
+export function accountState(state: ServerState): AccountSlice {
+  if (!state.account) {
+    state.account = {
+      registered: new Map(),
+      wechatUser: process.env.STANDIN_WECHAT_USER || defaultWechatUser,
+      youke: process.env.STANDIN_YOUKE === '0' ? 0 : 1,
+    } satisfies AccountSlice
+  }
+  return state.account as AccountSlice
+}
+
+export const isAdministrator = (unionid: string) => Object.prototype.hasOwnProperty.call(administrators, unionid)
+
+const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest()
+function samePassword(given: string, expected: string): boolean {
+  return timingSafeEqual(digest(given), digest(expected))
+}
+
+export default function account(app: FastifyInstance, state: ServerState): void {
+  const slice = accountState(state)
+  const staffPassword = process.env.STANDIN_STAFF_PASSWORD || DEMO_STAFF_PASSWORD
+  const byId = new Map(accounts.map((a) => [a.unionid, a]))
+
+  // A code is good once, and only when the stand-in WeChat issued it.
+  app.get('/seesionkey_xcx', async (req) => {
+    const { code } = params(req)
+    if (!code || !redeemWechatCode(state, code)) return error('code')
+    const who = byId.get(slice.wechatUser)
+    if (!who) return error('user')
+    return {
+      content: { nickname: who.nickname, headimgurl: imageUrl(req, who.avatar), unionid: who.unionid, openid: `o-${who.unionid}` },
+    }
+  })
+
+  app.post('/oauth_reg', async (req) => {
+    const p = params(req)
+    if (!signedIn(p.unionid)) return error('unionid')
+    slice.registered.set(p.unionid, { unionid: p.unionid, nickname: p.nickname ?? '', headimgurl: p.headimgurl ?? '', from: p.from ?? p.fromplus ?? '', body: p })
+    return ok({ isAdmin: isAdministrator(p.unionid) ? '1' : '0' })
+  })
+
+  app.get('/dogapp/loginyouke', async () => ({ youke: slice.youke }))
+
+  // Silent in the server log: the query carries the password.
+  app.get('/dogapp/logintest', { logLevel: 'silent' }, async (req) => {
+    const { uid = '', pw = '' } = params(req)
+    for (let i = state.log.length - 1; i >= 0; i--) {
+      const seen = state.log[i]
+      if (seen.path === '/dogapp/logintest' && 'pw' in seen.params) {
+        seen.params = { ...seen.params, pw: '***' }
+        break
+      }
+    }
+    const unionid = Object.prototype.hasOwnProperty.call(staffAccounts, uid) ? staffAccounts[uid] : undefined
+    // Compare even for an unknown name, so the answer takes as long either way.
+    const match = samePassword(pw, staffPassword)
+    const who = unionid ? byId.get(unionid) : undefined
+    if (!who || !match) return error('password')
+    return ok({ unionid: who.unionid, nickname: who.nickname, headimgurl: imageUrl(req, who.avatar) })
+  })
+
+  app.get('/qz/adminlist', async (req) => {
+    const { unionid } = params(req)
+    if (!signedIn(unionid) || !isAdministrator(unionid)) return error('admin')
+    const rows = administrators[unionid].flatMap(({ unionid: id, describe }) => {
+      const a = byId.get(id)
+      return a ? [{ headimg: imageUrl(req, a.avatar), nickname: a.nickname, describe, unionid: a.unionid }] : []
+    })
+    return { list: rows }
+  })
+}

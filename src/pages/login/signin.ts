@@ -1,0 +1,299 @@
+// What the sign-in pages share: storing the session, the WeChat exchange, the registration body,
+// and where the page goes once the server has heard of the user.
+import { platform, type Stored, type WechatService } from '@/platform'
+import { globalData, type SessionUser } from '@/app/state'
+import { Events, StorageKeys } from '@/app/keys'
+import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/runtime'
+import { $http } from '@/utils/http'
+import { $plansInfo, hasPlan } from '@/utils/plans'
+import { record, text } from '@/utils/read'
+
+/** `login` serves every platform but iOS; `ios_login` serves iOS. */
+export type SigninPage = 'login' | 'ios_login'
+
+export const VEIL = '登录中..'
+export const HOME_TAB = '/pages/index/index'
+export const ASSISTANT_HOME = '/pagesB/pet-assistant/assistant-index'
+export const ACCOUNT_SWITCH = '/pages/login/account/account'
+export const IOS_LOGIN = '/pages/login/ios_login'
+export const STAFF_LOGIN = '/pages/login/admin_login/admin_login'
+export const GREY_AVATAR = '/static/images/user_grey.png'
+
+/** A signed-in identity as a road learns it; `openid` only from WeChat. */
+export interface Identity extends SessionUser {
+  openid?: string
+}
+
+function deviceId(read: () => string, none: string): string {
+  try {
+    return text(read()) || none
+  } catch {
+    return none
+  }
+}
+
+export function logoFor(from: string): string {
+  return from === 'app7' || from === 'app7_ios' ? '/static/images/ziyuan.jpg' : '/static/images/login.jpg'
+}
+
+/** The consent tick opens every road. */
+export function consentGiven(isAgree: boolean): boolean {
+  if (!isAgree) platform.ui.toast({ title: '请先阅读并同意相关协议', icon: 'none' })
+  return isAgree
+}
+
+/** Ends a road that stopped: the veil closes on every failure, and the page's text shows when it has one. */
+export function stop(toast = ''): void {
+  platform.ui.hideLoading()
+  if (toast) platform.ui.toast({ title: toast, icon: 'none' })
+}
+
+export function readSessionUser(v: unknown): SessionUser | '' {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return ''
+  const r = v as Record<string, unknown>
+  return { userName: text(r.userName), userUrl: text(r.userUrl), unionid: text(r.unionid) }
+}
+
+/** Writes an identity as the one in use: storage and app-wide state, `unionid` equal to the account id. */
+export function writeSession(user: SessionUser): void {
+  const u: SessionUser = { userName: user.userName, userUrl: user.userUrl, unionid: user.unionid }
+  platform.storage.set(StorageKeys.unionId, u.unionid)
+  platform.storage.set(StorageKeys.userInfo, { ...u })
+  globalData.uid = u.unionid
+  globalData.userInfo = u
+}
+
+/**
+ * A fresh sign-in. The administrator's remembered own identity belongs to whoever signed in before, so it
+ * goes: another administrator on this phone must not become that one with a tap on the switch page.
+ */
+export function signInAs(who: Identity): void {
+  writeSession(who)
+  platform.storage.remove(StorageKeys.original)
+}
+
+/** Sends `login` and leaves the sign-in page for the page that opened it. */
+export async function backWithLogin(): Promise<void> {
+  platform.events.emit(Events.login, { isLogin: true })
+  await leavePage()
+}
+
+/** Goes back; a sign-in page that is the only page (opened from an address) goes to the home tab instead. */
+export async function leavePage(): Promise<void> {
+  try {
+    if (getCurrentPages().length > 1) await navigateBack()
+    else await switchTab(HOME_TAB)
+  } catch (e) {
+    console.error('sign-in page did not close', e)
+  }
+}
+
+/**
+ * Opened while signed in: takes the stored session into the state, sends `login` and goes back.
+ * Answers whether it did, so the page does nothing further.
+ */
+export function resumeStoredSignin(): boolean {
+  const id = platform.storage.get<unknown>(StorageKeys.unionId)
+  if (typeof id !== 'string' || id === '') return false
+  globalData.uid = id
+  globalData.userInfo = readSessionUser(platform.storage.get(StorageKeys.userInfo))
+  void backWithLogin()
+  return true
+}
+
+/** The platform's WeChat sign-in service, or null where there is none. */
+export function findWechatService(): WechatService | null {
+  const wx = platform.wechat
+  return wx && wx.id === 'weixin' ? wx : null
+}
+
+/** Exchanges a WeChat authorisation code for the user; an answer without an account id fails. */
+export async function getUserInfoByCode(code: string): Promise<Identity> {
+  const res = await $http.get('/seesionkey_xcx', { code, from: globalData.from })
+  const c = record(res.data.content)
+  const unionid = text(c.unionid)
+  if (!unionid) throw new Error('/seesionkey_xcx: no account in the answer')
+  return { unionid, userName: text(c.nickname), userUrl: text(c.headimgurl), openid: text(c.openid) }
+}
+
+/** The Apple display name: family name then given name; "默认昵称" when both are empty; empty without a full name. */
+export function appleName(fullName: unknown): string {
+  if (!fullName || typeof fullName !== 'object') return ''
+  const f = fullName as Record<string, unknown>
+  return text(f.familyName) + text(f.givenName) || '默认昵称'
+}
+
+function inviter(): string {
+  return text(platform.storage.get<unknown>(StorageKeys.inviteEnergy))
+}
+
+/** The `/oauth_reg` body, which differs between the two pages. */
+export function registrationBody(page: SigninPage, who: Identity, idfa = ''): Record<string, string> {
+  const g = globalData
+  const dev = platform.device
+  const common = { unionid: who.unionid, headimgurl: who.userUrl, nickname: who.userName }
+  const clientid = deviceId(() => dev.pushClientId(), '')
+  if (page === 'login') {
+    return {
+      ...common,
+      openid: who.openid ?? '',
+      from: g.from,
+      channel: g.channel,
+      imei: g.imei,
+      oaid: g.oaid,
+      invite_energy: inviter(),
+      version: g.version,
+      clientid,
+    }
+  }
+  return { ...common, openid: '', fromplus: g.from, idfa, version: g.version, clientid }
+}
+
+/** Android page: the distribution channel from `Bridge`, IMEI and OAID from the device ("none" without). */
+export function readAndroidIds(): void {
+  const dev = platform.device
+  globalData.imei = deviceId(() => dev.imei(), 'none')
+  globalData.oaid = deviceId(() => dev.oaid(), 'none')
+  platform.bridge?.getChannel({}, (a) => {
+    const channel = text(record(a).channel)
+    if (channel) globalData.channel = channel
+  })
+}
+
+/** "1" and 1 mark an administrator; any other value marks none. */
+export const isAdminFlag = (v: unknown): boolean => v === 1 || v === '1'
+
+// Builds whose administrators go on to the identity switch; "xcx9" is the build of other platforms.
+const STANDARD_BUILDS = new Set(['app5', 'app5_ios', 'xcx9'])
+const BUSINESS_BUILDS = new Set(['app7', 'app7_ios'])
+
+/**
+ * Where the page goes after registration, by build code: business builds with a plan relaunch at the
+ * assistant home; administrators of the standard build go to the identity switch; everyone else goes back
+ * with `login`. Answers false when the plan look-up failed (the page then stays, the user signed in).
+ */
+export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
+  const from = globalData.from
+  try {
+    if (BUSINESS_BUILDS.has(from)) {
+      let plan: boolean
+      try {
+        plan = hasPlan(await $plansInfo())
+      } catch (e) {
+        console.error('/qz/bussinessuser failed', e)
+        return false
+      }
+      if (plan) await reLaunch(ASSISTANT_HOME)
+      else await backWithLogin()
+    } else if (STANDARD_BUILDS.has(from) && isAdminFlag(isAdmin)) {
+      await redirectTo(ACCOUNT_SWITCH)
+    } else {
+      await backWithLogin()
+    }
+  } catch (e) {
+    console.error('sign-in continuation did not open its page', e)
+  }
+  return true
+}
+
+/**
+ * Registers the signed-in user with the server, writes `isAdmin` as answered and continues by build code.
+ * A failed or refused registration leaves the user signed in on the phone and the page open.
+ */
+export async function register(page: SigninPage, who: Identity, idfa = ''): Promise<void> {
+  let isAdmin: unknown
+  try {
+    const res = await $http.post('/oauth_reg', registrationBody(page, who, idfa))
+    if (res.data.result === 'error') throw new Error(`/oauth_reg refused: ${text(res.data.errorcode)}`)
+    isAdmin = res.data.isAdmin
+  } catch (e) {
+    console.error('/oauth_reg failed', e)
+    stop('提交用户信息失败')
+    return
+  }
+  platform.ui.hideLoading()
+  if (typeof isAdmin === 'string' || typeof isAdmin === 'number') platform.storage.set(StorageKeys.isAdmin, isAdmin as Stored)
+  else platform.storage.remove(StorageKeys.isAdmin)
+  if (!(await continueAfterSignin(isAdmin))) stop('提交用户信息失败')
+}
+
+// What each page shows when a WeChat step fails; `login` keeps quiet where the road was never started.
+const WECHAT_FAILURES: Record<SigninPage, { noService: string; authorise: string }> = {
+  login: { noService: '', authorise: '' },
+  ios_login: { noService: '调用失败，请检查是否安装微信', authorise: '授权失败' },
+}
+
+/** The WeChat road (`toLogin`), after the consent test. */
+export async function wechatLogin(page: SigninPage, wechat: WechatService | null, idfa = ''): Promise<void> {
+  platform.ui.showLoading({ title: VEIL })
+  const texts = WECHAT_FAILURES[page]
+  if (!wechat) return stop(texts.noService)
+  let code: string
+  try {
+    code = text(record(await wechat.login(globalData.wxAppid)).code)
+    if (!code) throw new Error('no authorisation code')
+  } catch (e) {
+    console.error('WeChat authorisation failed', e)
+    return stop(texts.authorise)
+  }
+  let who: Identity
+  try {
+    who = await getUserInfoByCode(code)
+  } catch (e) {
+    console.error('/seesionkey_xcx failed', e)
+    return stop('获取用户信息失败')
+  }
+  signInAs(who)
+  await register(page, who, idfa)
+}
+
+/** The Apple road (`appleLogin`, iOS page), after the consent test. */
+export async function appleLogin(idfa = ''): Promise<void> {
+  platform.ui.showLoading({ title: VEIL })
+  const apple = platform.apple
+  try {
+    if (!apple) throw new Error('no Apple sign-in here')
+    await apple.login()
+  } catch (e) {
+    console.error('Apple sign-in failed', e)
+    return stop('取消登录')
+  }
+  let who: Identity
+  try {
+    const p = record(await apple.getUserInfo())
+    const openId = text(p.openId)
+    if (!openId) throw new Error('no Apple user id in the profile')
+    who = { unionid: openId, userName: appleName(p.fullName), userUrl: GREY_AVATAR }
+  } catch (e) {
+    console.error('Apple profile not read', e)
+    return stop('登录失败')
+  }
+  signInAs(who)
+  await register('ios_login', who, idfa)
+}
+
+/** The guest road (`visitorLogin`, iOS page), after the consent test. It shows no veil. */
+export async function visitorLogin(idfa = ''): Promise<void> {
+  const r = await platform.ui.modal({
+    title: '游客',
+    content: '游客身份无法保存学习记录和宠物资料，建议使用微信或Apple登录',
+    showCancel: true,
+    confirmText: '不登录',
+    cancelText: '其他登录',
+  })
+  if (!r.confirm) return
+  const bridge = platform.bridge
+  if (!bridge) {
+    console.warn('guest sign-in needs the native plugin')
+    return
+  }
+  const guest = record(await new Promise<unknown>((resolve) => bridge.getYoukeInfos(resolve)))
+  const unionid = text(guest.unionid)
+  if (!unionid) {
+    console.error('guest identity without an account id')
+    return stop('登录失败')
+  }
+  const who: Identity = { unionid, userName: text(guest.nickname), userUrl: text(guest.headimgurl) }
+  signInAs(who)
+  await register('ios_login', who, idfa)
+}
