@@ -7,10 +7,8 @@ const STAFF = 'pages/login/admin_login/admin_login'
 const ACCOUNT = 'pages/login/account/account'
 const HOME = /#\/pages\/index\/index$/
 
-// Pictures the sign-in buttons name that the app does not ship yet; their 404s are not faults of these roads.
-const missingPictures = /wechat_icon\.png|apple_logo\.png|\/img\/avatars\//
-/** Console errors beside the missing pictures and the failures a test provokes on purpose. */
-const realErrors = (errors: string[], provoked?: RegExp) => errors.filter((e) => !missingPictures.test(e) && !provoked?.test(e))
+/** Console errors beside the failures a test provokes on purpose. */
+const realErrors = (errors: string[], provoked?: RegExp) => errors.filter((e) => !provoked?.test(e))
 
 /** Opens a sign-in page with the stand-in WeChat switched on (it is read once, at start). */
 async function openSignin(route: string, opts: OpenOptions = {}) {

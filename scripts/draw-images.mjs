@@ -10,12 +10,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = 'public/static/images'
 const remoteDir = 'server/images/dogapp/1.9'
 
+// Avatars of the stand-in server's seeded users.
+const avatars = ['u-demo-1', 'u-demo-2', 'u-admin-1', 'u-official-1', 'u-trainer-1', 'biz-plan', 'biz-noplan']
+
 const tabIcons = ['home', 'home_active', 'live', 'live_active', 'shop', 'shop_active', 'qz', 'qz_active', 'my', 'my_avtive']
 
 // name -> output file(s); tab icons render at 3x because phones show them at 25pt on 3x screens
 const pictures = [
   ...tabIcons.map((name) => ({ name, scale: 3, out: [`${appDir}/${name}.png`] })),
-  ...['icon_back_b', 'delete_x', 'user_grey'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['icon_back_b', 'delete_x', 'user_grey', 'wechat_icon', 'apple_logo'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...avatars.map((id) => ({ name: `avatar-${id}`, out: [`server/images/avatars/${id}.png`] })),
   ...['login', 'ziyuan'].map((name) => ({ name, out: [`${appDir}/${name}.jpg`] })),
   ...['champion', 'runnerup', 'thirdplace'].map((name) => ({
     name,
