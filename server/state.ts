@@ -39,7 +39,21 @@ export interface ServerState {
   businessUsers: Map<string, BusinessUserRow>
   /** Authorisation codes the stand-in WeChat has issued and nobody has exchanged yet. */
   wechatCodes: Map<string, { appid: string; issuedAt: number }>
+  /** Object storage: uploaded objects by key ("uploads/..."); each is served at "/img/" + key. */
+  objects: Map<string, StoredObject>
+  /** Post and answer ids reserved by upload tickets, each with the account that reserved it. */
+  reservedTopics: Map<string, string>
+  reservedComments: Map<string, string>
+  /** Next reserved id; reserved ids start at 900001 so that they never meet fixture ids. */
+  nextReservedId: number
   [slice: string]: unknown
+}
+
+export interface StoredObject {
+  data: Buffer
+  /** Content type it is served with. */
+  type: string
+  uploadedAt: number
 }
 
 export function createState(): ServerState {
@@ -54,5 +68,9 @@ export function createState(): ServerState {
     appUpdateUrl: '',
     businessUsers: new Map(businessUsers.map((u) => [u.unionid, { ...u }])),
     wechatCodes: new Map(),
+    objects: new Map(),
+    reservedTopics: new Map(),
+    reservedComments: new Map(),
+    nextReservedId: 900001,
   }
 }

@@ -24,7 +24,9 @@ export const error = (errorcode = '', extra: Record<string, unknown> = {}) => ({
 
 /** Absolute URL of a picture on the image server; an empty key stays empty. */
 export function imageUrl(req: FastifyRequest, key: string): string {
-  return key ? `${origin(req)}/img/${key}` : ''
+  // The app sends a shown picture back as its URL path, which carries the image server's "img/" already.
+  const k = key.replace(/^\/?img\//, '')
+  return k ? `${origin(req)}/img/${k}` : ''
 }
 
 /** Text made safe to place inside HTML, attribute values included. */

@@ -48,6 +48,13 @@ export const settings = {
   communityMiniProgramPath: pick('COMMUNITY_MP_PATH', 'pages/community/community'),
   shopMiniProgramPath: pick('SHOP_MP_PATH', 'pages/home/dashboard/index'),
   shopGoodsPath: pick('SHOP_GOODS_PATH', 'packages/goods/detail/index'),
+  shopBlankPath: pick('SHOP_BLANK_PATH', 'pages/common/blank-page/index'),
+  shopDashboardPath: pick('SHOP_DASHBOARD_PATH', 'packages/usercenter/dashboard/index'),
+  communityTopicPath: pick('COMMUNITY_TOPIC_PATH', 'pagesB/qa-topic-detail/qa-topic-detail'),
+  communityTalkPath: pick('COMMUNITY_TALK_PATH', 'pages/talkPage/talkPage'),
+  communityChannelPath: pick('COMMUNITY_CHANNEL_PATH', 'pages/channel/channel'),
+  /** Fallback web address of the course video's share card. */
+  courseShareFallbackUrl: pick('COURSE_SHARE_FALLBACK_URL', `${apiBase || origin}/app/course-share.html`),
 
   wechatWorkCorpId: pick('WECHAT_WORK_CORP_ID', 'ww0000000000demo'),
   wechatWorkUrl: pick('WECHAT_WORK_URL', 'https://work.weixin.qq.com/kfid/kfc0000000000demo'),

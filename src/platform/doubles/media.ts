@@ -1,20 +1,43 @@
-import type { ChosenFile, MediaService } from '../media'
+import type { ChosenFile, MediaService, MediaSource } from '../media'
 
+/** A picked file for tests: its content is the given text. */
+export function fakeFile(name = 'a.jpg', type = 'image/jpeg', content = `content of ${name}`): ChosenFile {
+  const file = new Blob([content], { type })
+  return { path: `blob:local/${name}`, file, name, size: file.size, type }
+}
+
+export interface MediaCall {
+  kind: 'image' | 'video'
+  count?: number
+  sizeType?: ('original' | 'compressed')[]
+  sourceType?: MediaSource[]
+}
+
+/** Chooser double: each pick takes the next entry of `next`; an empty queue is a cancelled pick. */
 export function fakeMedia() {
-  const m: MediaService & { next: ChosenFile[][] } = {
+  const m: MediaService & { next: ChosenFile[][]; calls: MediaCall[]; previews: { urls: string[]; current?: number | string }[]; saved: string[] } = {
     next: [],
-    async chooseImage() {
+    calls: [],
+    previews: [],
+    saved: [],
+    async chooseImage(o) {
+      m.calls.push({ kind: 'image', count: o.count, sizeType: o.sizeType, sourceType: o.sourceType })
       const files = m.next.shift()
       if (!files) throw new Error('chooseImage:fail cancel')
       return files
     },
-    async chooseVideo() {
+    async chooseVideo(o) {
+      m.calls.push({ kind: 'video', sourceType: o.sourceType })
       const files = m.next.shift()
       if (!files?.[0]) throw new Error('chooseVideo:fail cancel')
       return files[0]
     },
-    previewImage() {},
-    async saveImageToAlbum() {},
+    previewImage(o) {
+      m.previews.push(o)
+    },
+    async saveImageToAlbum(path) {
+      m.saved.push(path)
+    },
   }
   return m
 }

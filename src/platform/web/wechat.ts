@@ -12,7 +12,8 @@ export function createStandInWechat(apiBase: string): WechatService {
       note('launch mini program', opts)
     },
     async share(opts) {
-      note('share', { title: opts.title, path: opts.miniProgram.path })
+      // The query stays out of the log: share paths carry the sharer's account id.
+      note('share', { type: opts.type, id: opts.miniProgram.id, title: opts.title, path: opts.miniProgram.path.split('?')[0] })
     },
     async requestSubscribeMessage(templateId) {
       note('subscribe', templateId)

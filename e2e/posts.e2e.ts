@@ -1,0 +1,158 @@
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium, type Browser, type Page, type Route } from 'playwright-core'
+import { createServer, type ViteDevServer } from 'vite'
+import { baseUrl, chromiumPath, screenshot } from './harness'
+
+// The real post cards in a bare fixture page served by Vite, which forwards the server paths to the
+// stand-in server of the run; the cards show the stand-in's seeded posts.
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+let vite: ViteDevServer
+let origin = ''
+let browser: Browser
+
+// A seeded user that no other road of the suite signs in as, so the likes here disturb no one.
+const VIEWER = 'biz-noplan'
+const VIEWER_NAME = '汪汪杂货铺'
+
+beforeAll(async () => {
+  process.env.STANDIN_URL = baseUrl()
+  vite = await createServer({
+    root,
+    configFile: `${root}vite.config.ts`,
+    cacheDir: 'node_modules/.vite-e2e-posts',
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port: 0, hmr: false },
+    optimizeDeps: { entries: ['e2e/fixtures/posts.html'] },
+  })
+  await vite.listen()
+  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '')
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
+}, 120000)
+
+afterAll(async () => {
+  await browser?.close()
+  await vite?.close()
+})
+
+async function openCards(cards: 'feed' | 'home', opts: { holdPictures?: boolean } = {}) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(
+    ([unionid, userName]) => {
+      localStorage.setItem('bc:unionId', JSON.stringify({ v: unionid }))
+      localStorage.setItem('bc:userInfo', JSON.stringify({ v: { userName, userUrl: '', unionid } }))
+    },
+    [VIEWER, VIEWER_NAME],
+  )
+  const held: Route[] = []
+  if (opts.holdPictures) await context.route('**/img/posts/**', (r) => void held.push(r))
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`)
+  })
+  await page.goto(`${origin}/e2e/fixtures/posts.html${cards === 'home' ? '?cards=home' : ''}`)
+  await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
+  return { page, errors, held, context }
+}
+
+/** Waits until every picture in view has arrived and decoded. */
+async function picturesInView(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((i) => i.getBoundingClientRect().top < innerHeight)
+      .every((i) => i.complete && i.naturalWidth > 0),
+  )
+}
+
+const cardTops = (page: Page, sel: string) => page.locator(sel).evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+
+describe('post cards in Chromium', () => {
+  it('the community cards show the seeded posts as finished cards', async () => {
+    const { page, errors } = await openCards('feed')
+    const cards = page.locator('.talk-item')
+    expect(await cards.count()).toBe(6)
+    await picturesInView(page)
+
+    const nine = cards.filter({ hasText: '阿福的周末相册' })
+    expect(await nine.locator('.talk-item__pic').count()).toBe(3)
+    expect(await nine.locator('.talk-item__talk').textContent()).toBe('#晒晒我家毛孩子')
+    const circle = cards.filter({ hasText: '金毛俱乐部' })
+    expect(await circle.locator('.talk-item__sub').textContent()).toBe('萌宠小店 发布了')
+    // The emoji at the cut is shown whole or not at all.
+    const cutText = await cards.filter({ hasText: '今天带豆豆去公园' }).locator('.talk-item__text').textContent()
+    expect(cutText).toMatch(/放开了！\.\.\.全部$/)
+    expect(await cards.first().locator('.talk-item__pics').count()).toBe(0)
+
+    await screenshot(page, 'post-cards-feed')
+    await page.locator('.talk-item').nth(3).scrollIntoViewIfNeeded()
+    await picturesInView(page)
+    await screenshot(page, 'post-cards-feed-scrolled')
+    expect(errors).toEqual([])
+  })
+
+  it('pictures keep their square box while they load, so the list does not jump', async () => {
+    const { page, held } = await openCards('feed', { holdPictures: true })
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    const before = await cardTops(page, '.talk-item')
+    const box = await page.locator('.talk-item__pic').first().boundingBox()
+    expect(box!.width).toBeGreaterThan(90)
+    expect(Math.abs(box!.width - box!.height)).toBeLessThan(1)
+    for (const r of held.splice(0)) await r.continue()
+    await page.context().unroute('**/img/posts/**')
+    await picturesInView(page)
+    expect(await cardTops(page, '.talk-item')).toEqual(before)
+  })
+
+  it('a like on a community card survives a reload', async () => {
+    const { page, errors } = await openCards('feed')
+    const card = page.locator('.talk-item').filter({ hasText: '猫抓板' })
+    const like = card.locator('.talk-item__like')
+    expect(await like.getAttribute('aria-pressed')).toBe('false')
+    const count = Number(await like.locator('span').textContent())
+    await like.tap()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    expect(Number(await like.locator('span').textContent())).toBe(count + 1)
+    expect(await page.locator('.talk-item__like img').first().getAttribute('src')).toContain('/img/dogapp/1.9/')
+
+    await page.reload()
+    await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
+    expect(Number(await like.locator('span').textContent())).toBe(count + 1)
+
+    // Put it back for the other roads of the run (the throttle window has long passed).
+    await like.tap()
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false')
+    expect(errors).toEqual([])
+  })
+
+  it('the home cards show likers and first comments, and a like puts the viewer first', async () => {
+    const { page, errors } = await openCards('home')
+    const cards = page.locator('.topic-item')
+    expect(await cards.count()).toBe(6)
+    await picturesInView(page)
+    const album = cards.filter({ hasText: '挑了九张最喜欢的照片' })
+    expect(await album.locator('.topic-item__pic').count()).toBe(3)
+    expect(await album.locator('.topic-item__comment').allTextContents()).toEqual([
+      '豆豆妈妈：第三张太可爱了！',
+      '萌宠小店：海边那张光线好好',
+      '星球管理员：已加入本周精选...全部',
+    ])
+    await screenshot(page, 'post-cards-home')
+
+    const first = cards.first()
+    const likers = first.locator('.topic-item__likers')
+    const before = await likers.textContent()
+    await first.locator('.topic-item__like').tap()
+    await expect.poll(() => likers.textContent()).toMatch(new RegExp(`^${VIEWER_NAME}、`))
+    await page.reload()
+    await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
+    await expect.poll(() => likers.textContent()).toMatch(new RegExp(`^${VIEWER_NAME}、`))
+
+    await first.locator('.topic-item__like').tap()
+    await expect.poll(() => likers.textContent()).toBe(before)
+    expect(errors).toEqual([])
+  })
+})

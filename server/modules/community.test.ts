@@ -1,0 +1,142 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { buildServer } from '../app'
+import type { ServerState } from '../state'
+import { ids } from '../fixtures/shell'
+import { ids as accountIds } from '../fixtures/account'
+import { posts } from '../fixtures/community'
+import { communityOf, homeTopics, topicRow } from './community'
+
+let app: FastifyInstance
+let state: ServerState
+
+beforeEach(async () => {
+  ;({ app, state } = await buildServer())
+})
+afterEach(async () => {
+  await app.close()
+})
+
+async function get(url: string) {
+  const res = await app.inject({ method: 'GET', url })
+  return res.json()
+}
+
+const req = { protocol: 'http', headers: { host: 'stand.in' } } as unknown as FastifyRequest
+const rowOf = (topicid: string, viewer: string) => topicRow(state, req, communityOf(state).posts.get(topicid)!, viewer)
+
+describe('seeded posts', () => {
+  it('cover the field variants the cards show', () => {
+    const all = posts
+    expect(all.some((p) => p.imgs.length === 0)).toBe(true)
+    expect(all.some((p) => p.imgs.length === 9)).toBe(true)
+    expect(all.some((p) => p.organizationtitle !== '')).toBe(true)
+    expect(all.some((p) => p.talk_title !== '' && p.talkid !== '')).toBe(true)
+    expect(all.some((p) => p.content.length > 100)).toBe(true)
+    // A surrogate pair across the cut at 56 UTF-16 units.
+    expect(all.some((p) => p.content.codePointAt(55)! > 0xffff)).toBe(true)
+  })
+
+  it('answer with absolute picture URLs joined by "|" and server date-times, newest first', () => {
+    const rows = homeTopics(state, req, '')
+    expect(rows.map((r) => r.topicid)).toEqual(['t-1001', 't-1002', 't-1006', 't-1003', 't-1004', 't-1005'])
+    const nine = rows.find((r) => r.topicid === 't-1002')!
+    expect(String(nine.imgs).split('|')).toHaveLength(9)
+    expect(String(nine.imgs).split('|')[0]).toBe('http://stand.in/img/posts/p1.jpg')
+    expect(rows.find((r) => r.topicid === 't-1001')!.imgs).toBe('')
+    expect(String(nine.insert_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+})
+
+describe('the home form', () => {
+  it('joins likers (newest first) and at most three first comments by "|||", in parallel', () => {
+    const row = homeTopics(state, req, ids.demo).find((r) => r.topicid === 't-1002')!
+    expect(row).toMatchObject({
+      likes_nicknames: '豆豆妈妈|||萌宠小店',
+      comments_contents: '第三张太可爱了！|||海边那张光线好好|||已加入本周精选',
+      comments_nicknames: '豆豆妈妈|||萌宠小店|||星球管理员',
+      likenum: 26,
+      isLike: '1',
+      favnum: 6,
+      isFav: '0',
+      commentnum: 4,
+    })
+  })
+
+  it('gives a signed-out viewer no flags', () => {
+    for (const viewer of ['', 'null', 'none']) {
+      const rows = homeTopics(state, req, viewer)
+      expect(rows.every((r) => r.isLike === '0' && r.isFav === '0' && r.isFocus === '0')).toBe(true)
+    }
+  })
+
+  it('shows a follow made through /qz/focus', async () => {
+    expect(rowOf('t-1002', ids.demo).isFocus).toBe('0')
+    await get(`/qz/focus?unionid=${ids.demo}&targetunionid=${ids.demo2}&type=1`)
+    expect(rowOf('t-1002', ids.demo).isFocus).toBe('1')
+  })
+})
+
+describe.each([
+  ['/qz/liketopic', 'isLike', 'likenum'],
+  ['/qz/favtopic', 'isFav', 'favnum'],
+] as const)('%s', (path, flag, count) => {
+  it('flips the viewer\'s flag and the count, so a reload agrees; repeats do not count twice', async () => {
+    const before = rowOf('t-1004', ids.demo)
+    expect(before[flag]).toBe('0')
+    const base = before[count] as number
+
+    expect(await get(`${path}?from=app5&unionid=${ids.demo}&topicid=t-1004&type=1`)).toEqual({ result: 'ok' })
+    await get(`${path}?from=app5&unionid=${ids.demo}&topicid=t-1004&type=1`)
+    expect(rowOf('t-1004', ids.demo)).toMatchObject({ [flag]: '1', [count]: base + 1 })
+    // Another viewer sees the count, not the flag.
+    expect(rowOf('t-1004', ids.demo2)).toMatchObject({ [flag]: '0', [count]: base + 1 })
+
+    await get(`${path}?from=app5&unionid=${ids.demo}&topicid=t-1004&type=0`)
+    await get(`${path}?from=app5&unionid=${ids.demo}&topicid=t-1004&type=0`)
+    expect(rowOf('t-1004', ids.demo)).toMatchObject({ [flag]: '0', [count]: base })
+  })
+
+  it.each([
+    ['a signed-out id', 'unionid=null&topicid=t-1004&type=1'],
+    ['an empty id', 'unionid=&topicid=t-1004&type=1'],
+    ['an unknown post', `unionid=${ids.demo}&topicid=nope&type=1`],
+    ['a bad type', `unionid=${ids.demo}&topicid=t-1004&type=2`],
+  ])('refuses %s and changes nothing', async (_w, q) => {
+    const before = rowOf('t-1004', ids.demo)
+    const body = await get(`${path}?from=app5&${q}`)
+    expect(body.result).toBe('error')
+    expect(rowOf('t-1004', ids.demo)).toEqual(before)
+  })
+})
+
+describe('likers of the home form follow the likes', () => {
+  it('puts a new liker first and takes an unliker out', async () => {
+    await get(`/qz/liketopic?from=app5&unionid=${ids.demo2}&topicid=t-1002&type=1`)
+    const liked = homeTopics(state, req, ids.demo2).find((r) => r.topicid === 't-1002')!
+    expect(liked.likes_nicknames).toBe('柯基阿福|||豆豆妈妈|||萌宠小店')
+    await get(`/qz/liketopic?from=app5&unionid=${ids.demo}&topicid=t-1002&type=0`)
+    const unliked = homeTopics(state, req, ids.demo2).find((r) => r.topicid === 't-1002')!
+    expect(unliked.likes_nicknames).toBe('柯基阿福|||萌宠小店')
+  })
+})
+
+describe('/qz/deletetopic', () => {
+  it.each([
+    ['an ordinary user', ids.demo],
+    ['the post\'s own author', ids.demo2],
+    ['a signed-out caller', 'null'],
+    ['an empty id', ''],
+  ])('is refused for %s', async (_w, myunionid) => {
+    const body = await get(`/qz/deletetopic?myunionid=${myunionid}&topicid=t-1002`)
+    expect(body.result).toBe('error')
+    expect(communityOf(state).posts.has('t-1002')).toBe(true)
+  })
+
+  it('lets an administrator delete a post, which then leaves the lists', async () => {
+    expect(await get(`/qz/deletetopic?myunionid=${accountIds.admin}&topicid=t-1002`)).toEqual({ result: 'ok' })
+    expect(homeTopics(state, req, '').map((r) => r.topicid)).not.toContain('t-1002')
+    expect((await get(`/qz/deletetopic?myunionid=${accountIds.admin}&topicid=t-1002`)).result).toBe('error')
+  })
+})

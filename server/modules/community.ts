@@ -1,0 +1,151 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { ServerState } from '../state'
+import { communityUsers, posts as seedPosts, type CommentFixture } from '../fixtures/community'
+import { error, imageUrl, ok, params, signedIn } from '../util'
+import { isFollowing } from './shell'
+import { accountState, isAdministrator } from './account'
+
+// Community posts: the per-viewer like and collect flags, and deletion by administrators.
+
+export interface PostRow {
+  topicid: string
+  unionid: string
+  insert_time: string
+  organizationid: string
+  organizationtitle: string
+  title: string
+  content: string
+  imgs: string[]
+  talkid: string
+  talk_title: string
+  /** Seeded accounts that liked or collected, oldest first (a Set keeps the order of adding). */
+  likers: Set<string>
+  otherLikes: number
+  favers: Set<string>
+  otherFavs: number
+  comments: CommentFixture[]
+}
+
+export interface CommunityState {
+  /** Newest first, as the feeds show them. */
+  posts: Map<string, PostRow>
+}
+
+function serverTime(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function createCommunityState(now = Date.now()): CommunityState {
+  const rows = seedPosts
+    .map((f) => ({
+      topicid: f.topicid,
+      unionid: f.unionid,
+      insert_time: serverTime(new Date(now - f.ageMinutes * 60000)),
+      organizationid: f.organizationid,
+      organizationtitle: f.organizationtitle,
+      title: f.title,
+      content: f.content,
+      imgs: [...f.imgs],
+      talkid: f.talkid,
+      talk_title: f.talk_title,
+      likers: new Set(f.likers),
+      otherLikes: f.otherLikes,
+      favers: new Set(f.favers),
+      otherFavs: f.otherFavs,
+      comments: f.comments.map((c) => ({ ...c })),
+      age: f.ageMinutes,
+    }))
+    .sort((a, b) => a.age - b.age)
+  return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])) }
+}
+
+/** The community slice of the server state, made on first use. */
+export function communityOf(state: ServerState): CommunityState {
+  state.community ??= createCommunityState()
+  return state.community as CommunityState
+}
+
+export function isCommunityAdmin(unionid: string): boolean {
+  return signedIn(unionid) && isAdministrator(unionid)
+}
+
+/** A seeded account's name, or the one a user registered with. */
+function nameOf(state: ServerState, unionid: string): string {
+  return communityUsers.get(unionid)?.nickname ?? accountState(state).registered.get(unionid)?.nickname ?? ''
+}
+
+/** One post as the list answers carry it, with the flags of `viewer` ("", "null" and "none" are nobody). */
+export function topicRow(state: ServerState, req: FastifyRequest, post: PostRow, viewer: string): Record<string, unknown> {
+  const me = signedIn(viewer) ? viewer : ''
+  const author = communityUsers.get(post.unionid)
+  return {
+    topicid: post.topicid,
+    unionid: post.unionid,
+    nickname: author?.nickname ?? '',
+    headimgurl: imageUrl(req, author?.avatar ?? ''),
+    insert_time: post.insert_time,
+    organizationid: post.organizationid,
+    organizationtitle: post.organizationtitle,
+    title: post.title,
+    content: post.content,
+    imgs: post.imgs.map((k) => imageUrl(req, k)).join('|'),
+    talkid: post.talkid,
+    talk_title: post.talk_title,
+    isFocus: me && me !== post.unionid && isFollowing(state, me, post.unionid) ? '1' : '0',
+    isLike: me && post.likers.has(me) ? '1' : '0',
+    likenum: post.likers.size + post.otherLikes,
+    isFav: me && post.favers.has(me) ? '1' : '0',
+    favnum: post.favers.size + post.otherFavs,
+    commentnum: post.comments.length,
+  }
+}
+
+/** How many first comments a home row carries. */
+export const HOME_COMMENTS = 3
+
+/**
+ * The posts of the home dashboard for `viewer`, newest first, in the home form: `likes_nicknames`
+ * (newest liker first), `comments_contents` and `comments_nicknames` joined by "|||".
+ */
+export function homeTopics(state: ServerState, req: FastifyRequest, viewer: string, limit = 10): Record<string, unknown>[] {
+  return [...communityOf(state).posts.values()].slice(0, limit).map((post) => {
+    const first = post.comments.slice(0, HOME_COMMENTS)
+    return {
+      ...topicRow(state, req, post, viewer),
+      likes_nicknames: [...post.likers].reverse().map((id) => nameOf(state, id)).filter(Boolean).join('|||'),
+      comments_contents: first.map((c) => c.content).join('|||'),
+      comments_nicknames: first.map((c) => nameOf(state, c.unionid)).join('|||'),
+    }
+  })
+}
+
+type Toggle = 'likers' | 'favers'
+
+function toggle(state: ServerState, req: FastifyRequest, field: Toggle) {
+  const { unionid, topicid, type } = params(req)
+  if (!signedIn(unionid)) return error('unionid')
+  const post = communityOf(state).posts.get(topicid)
+  if (!post) return error('topicid')
+  // Re-adding moves a liker to the newest place, as a fresh like would.
+  if (type === '1') {
+    post[field].delete(unionid)
+    post[field].add(unionid)
+  } else if (type === '0') post[field].delete(unionid)
+  else return error('type')
+  return ok()
+}
+
+export default function community(app: FastifyInstance, state: ServerState): void {
+  communityOf(state)
+
+  app.get('/qz/liketopic', async (req) => toggle(state, req, 'likers'))
+  app.get('/qz/favtopic', async (req) => toggle(state, req, 'favers'))
+
+  app.get('/qz/deletetopic', async (req) => {
+    const { myunionid, topicid } = params(req)
+    if (!isCommunityAdmin(myunionid)) return error('forbidden')
+    if (!communityOf(state).posts.delete(topicid)) return error('topicid')
+    return ok()
+  })
+}

@@ -1,0 +1,203 @@
+// What a user does with a post wherever a card shows it: like, collect, follow the author, share,
+// modify and delete (administrators), and open the post, the author or the discussion topic.
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import { StorageKeys } from '@/app/keys'
+import { globalData } from '@/app/state'
+import { buildUrl, navigateTo, redirectTo, switchTab } from '@/runtime'
+import { apiUrl } from './http'
+import { $debounce } from './debounce'
+import { $focus } from './focus'
+import { $pointsChanges } from './points'
+import { goLogin } from './login'
+import { isOn, num, record, text } from './read'
+import { storedUnionId } from './session'
+import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from './wechat'
+import type { TopicRecord } from './topic'
+
+/** The app-wide throttle window of the like and collect buttons. */
+export const TOGGLE_THROTTLE_MS = 800
+
+export const Routes = {
+  publish: '/pagesB/qa-publish/qa-publish',
+  personalZone: '/pages/personal-zone/personal-zone',
+  circle: '/pages/community/circle/circle',
+  talkPage: '/pages/talkPage/talkPage',
+  home: '/pages/index/index',
+} as const
+
+type ToggleKind = 'like' | 'collect'
+
+const TOGGLES = {
+  like: { key: 'onLike', path: '/qz/liketopic', flag: 'isLike', count: 'likenum' },
+  collect: { key: 'onCollect', path: '/qz/favtopic', flag: 'isFav', count: 'favnum' },
+} as const
+
+/**
+ * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
+ * names in step with its like, and leaves `isLogin` alone when it opens a post.
+ */
+export type PostCardKind = 'talk-item' | 'topic-item'
+
+export interface PostActionsOptions {
+  card: PostCardKind
+  /** `Delete` of the card: after opening a post, go back to the viewer's own space. */
+  returnToZone?: () => boolean
+  /** `zone` of the card: an avatar tap opens the author's space rather than the circle page. */
+  zone?: () => boolean
+  /** The card event `delete`. */
+  onDelete?: (topicid: string) => void
+}
+
+/** What a card reads once, when it mounts. */
+export interface PostContext {
+  /** Storage `unionId`, "" when nobody is signed in. */
+  viewer: string
+  isAdmin: boolean
+  /** `userName` of storage `userInfo` (the home card's likers line). */
+  userName: string
+}
+
+export interface PostActions {
+  readonly context: PostContext
+  /** A request of this card is on its way: a further tap on the same control is refused. */
+  readonly pending: { like: boolean; collect: boolean; focus: boolean }
+  onLike(): Promise<void>
+  onCollect(): Promise<void>
+  focus(authorId: string): Promise<void>
+  share(topicid: string): Promise<boolean>
+  modify(topicid: string): Promise<void>
+  DeleteFn(topicid: string): void
+  goDetail(topicid: string): Promise<void>
+  goZone(authorId: string): Promise<void>
+  goTalk(talkid: string): Promise<void>
+}
+
+function readContext(): PostContext {
+  return {
+    viewer: storedUnionId(''),
+    isAdmin: isOn(platform.storage.get<unknown>(StorageKeys.isAdmin)),
+    userName: text(record(platform.storage.get<unknown>(StorageKeys.userInfo)).userName),
+  }
+}
+
+/** A write counts only when it came back with a success status and no `result` "error". */
+function succeeded(res: { statusCode: number; data: unknown }): boolean {
+  return res.statusCode >= 200 && res.statusCode < 300 && record(res.data).result !== 'error'
+}
+
+function go(open: Promise<unknown>): Promise<void> {
+  return open.then(
+    () => {},
+    (e) => console.error('page did not open', e),
+  )
+}
+
+/**
+ * The post actions of one card over its working copy `topic()` (the list's own row, reactive). Call it
+ * when the card mounts: it reads the viewer, the administrator flag and the WeChat service then.
+ */
+export function usePostActions(topic: () => TopicRecord, opts: PostActionsOptions): PostActions {
+  const context = readContext()
+  const launcher = MiniProgramLaunch()
+  const pending = reactive({ like: false, collect: false, focus: false })
+  const home = opts.card === 'topic-item'
+
+  async function send(kind: ToggleKind): Promise<void> {
+    const t = topic()
+    const f = TOGGLES[kind]
+    const type = isOn(t[f.flag]) ? '0' : '1'
+    pending[kind] = true
+    let done = false
+    try {
+      const url = apiUrl(f.path, { from: globalData.from, unionid: globalData.uid, topicid: t.topicid, type })
+      const res = await platform.http.request({ url, method: 'GET' })
+      done = succeeded(res)
+      if (!done) console.error(`${f.path} refused`, res.statusCode)
+    } catch (e) {
+      console.error(`${f.path} failed`, e)
+    } finally {
+      pending[kind] = false
+    }
+    if (!done) return
+    t[f.flag] = type
+    t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
+    if (home && kind === 'like') updateLikers(t, type)
+    if (!home && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
+  }
+
+  function updateLikers(t: TopicRecord, type: string): void {
+    const names = Array.isArray(t.likes_nicknames) ? t.likes_nicknames : []
+    const me = context.userName
+    if (type === '1') t.likes_nicknames = me ? [me, ...names] : names
+    else {
+      const i = me ? names.indexOf(me) : -1
+      t.likes_nicknames = i < 0 ? names : [...names.slice(0, i), ...names.slice(i + 1)]
+    }
+  }
+
+  function toggle(kind: ToggleKind): Promise<void> {
+    if (!globalData.uid) return goLogin()
+    // Checked before the throttle, so a refused tap does not hold back other cards for 800 ms.
+    if (pending[kind]) return Promise.resolve()
+    let run = Promise.resolve()
+    $debounce.canDoFunction({ key: TOGGLES[kind].key, time: TOGGLE_THROTTLE_MS, success: () => (run = send(kind)) })
+    return run
+  }
+
+  async function focus(authorId: string): Promise<void> {
+    if (!globalData.uid) return goLogin()
+    if (pending.focus) return
+    pending.focus = true
+    try {
+      const t = topic()
+      if (isOn(t.isFocus)) {
+        const r = await platform.ui.modal({ title: '', content: '不在关注该用户', showCancel: true })
+        if (!r.confirm) return
+      }
+      await $focus({ topicCopy: t }, globalData.uid, authorId, t.isFocus)
+    } finally {
+      pending.focus = false
+    }
+  }
+
+  return {
+    context,
+    pending,
+    onLike: () => toggle('like'),
+    onCollect: () => toggle('collect'),
+    focus,
+    share(topicid) {
+      return WechatShareCard(ShareCards.topic(topicid, globalData.uid || 'null'))
+    },
+    modify(topicid) {
+      return go(navigateTo(buildUrl(Routes.publish, { topicids: topicid, modify: 'true' })))
+    },
+    DeleteFn(topicid) {
+      opts.onDelete?.(topicid)
+    },
+    goDetail(topicid) {
+      if (!home) platform.storage.remove(StorageKeys.isLogin)
+      launcher.open(MiniPrograms.communityTopic(topicid))
+      if (!home && opts.returnToZone?.()) return go(redirectTo(Routes.personalZone))
+      return go(switchTab(Routes.home))
+    },
+    goZone(authorId) {
+      platform.storage.remove(StorageKeys.isLogin)
+      if (!globalData.uid) return goLogin()
+      if (opts.zone?.()) return go(navigateTo(buildUrl(Routes.personalZone, { targetunionid: authorId })))
+      return go(navigateTo(Routes.circle))
+    },
+    goTalk(talkid) {
+      return go(navigateTo(buildUrl(Routes.talkPage, { talkid })))
+    },
+  }
+}
+
+/** A yes/no prop as pages pass it: a boolean, or the texts "true"/"false" (an empty attribute is yes). */
+export function propFlag(v: unknown, fallback: boolean): boolean {
+  if (v === undefined || v === null) return fallback
+  if (v === true || v === 'true' || v === '' || v === 1 || v === '1') return true
+  if (v === false || v === 'false' || v === 0 || v === '0') return false
+  return fallback
+}

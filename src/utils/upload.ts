@@ -1,0 +1,366 @@
+// Pictures and videos go from the phone straight to the object storage, under a ticket the application
+// server issues; the page's write names the objects' keys only once every upload of the batch has landed.
+// Ticket credentials (policy, key id, signature) are used as they come and never logged or stored.
+import { reactive, ref, type Ref } from 'vue'
+import { NETWORK_TIMEOUT, platform, type ChosenFile, type MediaSource } from '@/platform'
+import { globalData } from '@/app/state'
+import { settings } from '@/app/settings'
+import { $http, type Params } from './http'
+import { list, record, text } from './read'
+import { storedUnionId } from './session'
+import { lookupWechat, NO_WECHAT } from './wechat'
+
+/** Shown when a ticket or an upload failed; the form keeps what the user entered. */
+export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
+
+export interface UploadTicket {
+  aliyun: { UploadUrl: string; Policy: string; AccessKeyId: string; Signature: string }
+  /** One object key per announced file, in file order. */
+  listImgName: string[]
+  /** Post id reserved by `/qz/presendtopic`. */
+  topicid: string
+  /** Answer id reserved by `/qz/presendcomment`. */
+  commentid: string
+}
+
+export class UploadError extends Error {
+  constructor(
+    readonly step: 'ticket' | 'upload',
+    message: string,
+  ) {
+    super(message)
+    this.name = 'UploadError'
+  }
+}
+
+export interface TicketRequest {
+  path: '/qz/presendpetsicon' | '/qz/presendtopic' | '/qz/presendcomment' | '/live/presendwork'
+  params: Params
+}
+
+/** The ticket endpoints with their parameters, in the order each sends them. */
+export const TicketRequests = {
+  /** Pet head picture and business QR picture: one key. */
+  petsIcon: (): TicketRequest => ({ path: '/qz/presendpetsicon', params: { from: globalData.from, unionid: storedUnionId('') || null } }),
+  topic: (imgnum: number): TicketRequest => ({ path: '/qz/presendtopic', params: { unionid: globalData.uid, imgnum, from: globalData.from } }),
+  comment: (imgnum: number): TicketRequest => ({ path: '/qz/presendcomment', params: { unionid: globalData.uid, imgnum, from: globalData.from } }),
+  work: (videonum: number): TicketRequest => ({ path: '/live/presendwork', params: { unionid: globalData.uid, videonum, from: globalData.from } }),
+}
+
+/**
+ * Reads a ticket answer for `count` files. A refused answer, missing credentials, an upload address that
+ * is not http(s), or fewer keys than files make it a failed ticket.
+ */
+export function readTicket(data: unknown, count: number): UploadTicket {
+  const body = record(data)
+  if (body.result === 'error') throw new UploadError('ticket', `ticket refused: ${text(body.errorcode)}`)
+  const a = record(body.aliyun)
+  const aliyun = { UploadUrl: text(a.UploadUrl), Policy: text(a.Policy), AccessKeyId: text(a.AccessKeyId), Signature: text(a.Signature) }
+  if (count > 0 && (!aliyun.Policy || !aliyun.AccessKeyId || !aliyun.Signature)) throw new UploadError('ticket', 'ticket without credentials')
+  if (count > 0 && !/^https?:\/\//i.test(aliyun.UploadUrl)) throw new UploadError('ticket', 'ticket without an http(s) upload address')
+  const keys = list<unknown>(body.listImgName).map(text)
+  if (keys.length < count || keys.slice(0, count).some((k) => k === '')) {
+    throw new UploadError('ticket', `ticket holds ${keys.length} keys for ${count} files`)
+  }
+  return { aliyun, listImgName: keys.slice(0, count), topicid: text(body.topicid), commentid: text(body.commentid) }
+}
+
+/** Asks one ticket for `count` files. */
+export async function requestTicket(req: TicketRequest, count: number): Promise<UploadTicket> {
+  let data: unknown
+  try {
+    data = (await $http.get(req.path, req.params)).data
+  } catch (e) {
+    throw new UploadError('ticket', `ticket request ${req.path} failed: ${(e as Error).message}`)
+  }
+  return readTicket(data, count)
+}
+
+/** Posts one file as the storage's browser form; anything but 200 fails. */
+export async function uploadFile(ticket: UploadTicket, key: string, file: ChosenFile): Promise<void> {
+  const { UploadUrl, Policy, AccessKeyId, Signature } = ticket.aliyun
+  let status: number
+  try {
+    const res = await platform.http.upload({
+      url: UploadUrl,
+      file: file.file,
+      fileName: file.name,
+      name: 'file',
+      formData: [
+        ['key', key],
+        ['policy', Policy],
+        ['OSSAccessKeyId', AccessKeyId],
+        ['signature', Signature],
+        ['success_action_status', '200'],
+      ],
+      timeout: NETWORK_TIMEOUT,
+    })
+    status = res.statusCode
+  } catch (e) {
+    throw new UploadError('upload', `upload of ${key} failed: ${(e as Error).message}`)
+  }
+  if (status !== 200) throw new UploadError('upload', `upload of ${key} answered ${status}`)
+}
+
+/**
+ * Uploads file i under key i, all at the same time, and waits for every answer. Resolves with the keys in
+ * file order once all answered 200; otherwise fails after the last answer.
+ */
+export async function uploadAll(ticket: UploadTicket, files: ChosenFile[]): Promise<string[]> {
+  const keys = ticket.listImgName.slice(0, files.length)
+  if (keys.length < files.length) throw new UploadError('ticket', `ticket holds ${keys.length} keys for ${files.length} files`)
+  const results = await Promise.allSettled(files.map((f, i) => uploadFile(ticket, keys[i], f)))
+  const failed = results.filter((r): r is PromiseRejectedResult => r.status === 'rejected')
+  for (const r of failed) console.warn((r.reason as Error).message)
+  if (failed.length) throw new UploadError('upload', `${failed.length} of ${files.length} uploads failed`)
+  return keys
+}
+
+/** An object key from a picture URL: the path without its leading "/", without query or fragment. */
+export function keyFromUrl(url: string): string {
+  return url
+    .trim()
+    .replace(/^(?:[a-z][a-z\d+.-]*:)?\/\/[^/?#]*/i, '')
+    .replace(/[?#].*$/, '')
+    .replace(/^\/+/, '')
+}
+
+// ---- choosing
+
+export interface UploadCopy {
+  kind: 'image' | 'video'
+  sourceType: MediaSource[]
+  sizeType?: ('original' | 'compressed')[]
+  /** Most files on the form (multi-file copies). */
+  max?: number
+  /** Shown instead of the chooser when the form is full. */
+  fullToast?: { title: string; duration: number }
+}
+
+/** How each place chooses its files: always one file a choice. */
+export const UploadCopies = {
+  petIcon: { kind: 'image', sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] },
+  businessQr: { kind: 'image', sourceType: ['album', 'camera'], sizeType: ['original', 'compressed'] },
+  postPictures: { kind: 'image', sourceType: ['album'], max: 6, fullToast: { title: '图片至多可添加6张', duration: 2000 } },
+  homeworkVideos: { kind: 'video', sourceType: ['album'], max: 3 },
+} satisfies Record<string, UploadCopy>
+
+/** One file from the platform's chooser; null when the user cancelled or the chooser failed. */
+export async function chooseOne(copy: UploadCopy): Promise<ChosenFile | null> {
+  try {
+    if (copy.kind === 'video') return await platform.media.chooseVideo({ sourceType: copy.sourceType })
+    const [file] = await platform.media.chooseImage({ count: 1, sizeType: copy.sizeType, sourceType: copy.sourceType })
+    return file ?? null
+  } catch (e) {
+    console.log('nothing chosen:', (e as Error).message)
+    return null
+  }
+}
+
+function failed(e: unknown): void {
+  console.warn((e as Error).message)
+  platform.ui.hideLoading()
+  platform.ui.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+}
+
+// ---- batches (post pictures, homework videos)
+
+export interface BatchWrite {
+  /** The uploaded keys, in file order. */
+  keys: string[]
+  /** The keys joined by "|". */
+  imgs: string
+  ticket: UploadTicket
+}
+
+export interface BatchOptions<T> {
+  ticket: TicketRequest
+  files: ChosenFile[]
+  /** Loading veil from the start of the uploads until the write answered. */
+  veil: string
+  /** Runs with the ticket in hand, before the uploads start; its outcome does not matter. */
+  beforeUploads?: () => Promise<unknown>
+  /** The page's own write. What it throws comes back as a failed write. */
+  write: (w: BatchWrite) => Promise<T>
+}
+
+export type BatchResult<T> =
+  | { ok: true; value: T; ticket: UploadTicket }
+  | { ok: false; step: 'busy' | 'ticket' | 'upload' }
+  | { ok: false; step: 'write'; error: unknown }
+
+/**
+ * One ticket for the whole batch, every upload awaited, then the write. A failed ticket or upload writes
+ * nothing, closes the veil and shows the failure toast; the page keeps its form. The veil is closed when
+ * this resolves, so the page's own toast after it stays up.
+ */
+export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>> {
+  let ticket: UploadTicket
+  try {
+    ticket = await requestTicket(o.ticket, o.files.length)
+  } catch (e) {
+    failed(e)
+    return { ok: false, step: 'ticket' }
+  }
+  if (o.beforeUploads) await o.beforeUploads().catch((e) => console.log('before uploads:', (e as Error).message))
+  platform.ui.showLoading({ title: o.veil, mask: true })
+  let keys: string[]
+  try {
+    keys = await uploadAll(ticket, o.files)
+  } catch (e) {
+    failed(e)
+    return { ok: false, step: 'upload' }
+  }
+  try {
+    const value = await o.write({ keys, imgs: keys.join('|'), ticket })
+    return { ok: true, value, ticket }
+  } catch (error) {
+    return { ok: false, step: 'write', error }
+  } finally {
+    platform.ui.hideLoading()
+  }
+}
+
+/** Asks WeChat for the review notice's subscription; goes on whatever the answer, WeChat or not. */
+export async function requestReviewSubscription(): Promise<void> {
+  const wx = lookupWechat()
+  if (!wx) {
+    console.log(NO_WECHAT)
+    return
+  }
+  try {
+    const answer = await wx.requestSubscribeMessage(settings.subscribeTemplateId)
+    console.log('订阅消息', answer)
+  } catch (e) {
+    console.log('订阅消息失败', (e as Error).message)
+  }
+}
+
+/** The video variant: homework videos under `/live/presendwork`, with the subscription request first. */
+export function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>): Promise<BatchResult<T>> {
+  return uploadBatch({
+    ticket: TicketRequests.work(files.length),
+    files,
+    veil: '提交中，请稍后',
+    beforeUploads: requestReviewSubscription,
+    write,
+  })
+}
+
+export interface MultiUpload {
+  /** The pending files, in the order they were chosen. */
+  readonly files: Ref<ChosenFile[]>
+  /** True while a submit runs; further submits are refused. */
+  readonly busy: Ref<boolean>
+  /** Chooses one more file; at the copy's maximum shows its toast instead. Resolves with the file added. */
+  add(): Promise<ChosenFile | null>
+  remove(index: number): void
+  /** Uploads the pending files and writes; the files stay until the page drops them. */
+  submit<T>(o: Omit<BatchOptions<T>, 'files'>): Promise<BatchResult<T>>
+}
+
+/**
+ * The multi-file form: files wait on the form until submit. `others` counts entries that share the
+ * maximum without being pending (an edited post's kept pictures).
+ */
+export function useMultiUpload(copy: UploadCopy, others: () => number = () => 0): MultiUpload {
+  const files = ref<ChosenFile[]>([]) as Ref<ChosenFile[]>
+  const busy = ref(false)
+  return {
+    files,
+    busy,
+    async add() {
+      if (copy.max !== undefined && files.value.length + others() >= copy.max) {
+        if (copy.fullToast) platform.ui.toast({ title: copy.fullToast.title, duration: copy.fullToast.duration })
+        return null
+      }
+      const file = await chooseOne(copy)
+      if (file) files.value = [...files.value, file]
+      return file
+    },
+    remove(index) {
+      files.value = files.value.filter((_, i) => i !== index)
+    },
+    async submit(o) {
+      if (busy.value) return { ok: false, step: 'busy' }
+      busy.value = true
+      try {
+        return await uploadBatch({ ...o, files: [...files.value] })
+      } finally {
+        busy.value = false
+      }
+    },
+  }
+}
+
+// ---- single picture (pet head picture, business QR picture)
+
+export interface SinglePicture {
+  /** What the form shows: the latest choice at once, back to the held picture if its upload failed. */
+  path: string
+  /** The key the form saves: only ever one whose upload succeeded. */
+  key: string
+  uploading: boolean
+}
+
+export type SingleResult = 'ok' | 'cancelled' | 'failed' | 'stale'
+
+export interface SinglePictureUpload {
+  readonly state: SinglePicture
+  /** Chooses a picture, asks a ticket for it and uploads it. 'stale': a newer choice took over. */
+  choose(): Promise<SingleResult>
+  /** Waits for the latest choice to finish; resolves with the key to save. */
+  settled(): Promise<string>
+}
+
+/**
+ * The single-picture form. Each choice asks its own ticket; the form takes the new key once that upload
+ * answered 200, and the answers of an earlier choice that come after a newer one are dropped.
+ */
+export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, initial: { key?: string; url?: string } = {}): SinglePictureUpload {
+  const state = reactive<SinglePicture>({ path: initial.url ?? '', key: initial.key ?? '', uploading: false })
+  let heldPath = state.path
+  let seq = 0
+  let latest: Promise<unknown> = Promise.resolve()
+
+  async function run(file: ChosenFile, mine: number): Promise<SingleResult> {
+    try {
+      const ticket = await requestTicket(TicketRequests.petsIcon(), 1)
+      if (mine !== seq) return 'stale'
+      const [key] = await uploadAll(ticket, [file])
+      if (mine !== seq) return 'stale'
+      state.key = key
+      heldPath = file.path
+      return 'ok'
+    } catch (e) {
+      if (mine !== seq) return 'stale'
+      state.path = heldPath
+      failed(e)
+      return 'failed'
+    } finally {
+      if (mine === seq) state.uploading = false
+    }
+  }
+
+  return {
+    state,
+    async choose() {
+      const file = await chooseOne(copy)
+      if (!file) return 'cancelled'
+      const mine = ++seq
+      state.path = file.path
+      state.uploading = true
+      const p = run(file, mine)
+      latest = p
+      return p
+    },
+    async settled() {
+      let p: Promise<unknown>
+      do {
+        p = latest
+        await p
+      } while (p !== latest)
+      return state.key
+    },
+  }
+}
