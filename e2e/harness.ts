@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
-import { afterAll, inject } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, inject } from 'vitest'
+import { createServer, type ViteDevServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
 export type { Page }
@@ -121,8 +123,8 @@ function seedStorage(entries: Record<string, unknown>) {
   sessionStorage.setItem('__e2e_seeded', '1')
 }
 
-/** Opens the built app in a fresh phone-sized context, at the route given or at the entry page. */
-export async function openApp(route?: string, opts: OpenOptions = {}): Promise<OpenedApp> {
+/** A fresh phone-sized context with a page whose console errors and page errors are collected. */
+export async function openPhone(opts: { platform?: 'android' | 'ios' } = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const b = await getBrowser()
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
@@ -132,16 +134,22 @@ export async function openApp(route?: string, opts: OpenOptions = {}): Promise<O
     locale: 'zh-CN',
     ...(opts.platform ? { userAgent: userAgents[opts.platform] } : {}),
   })
-  if (opts.storage) await context.addInitScript(seedStorage, opts.storage)
-  if (opts.bridge) {
-    await context.addInitScript(installBridge, { ...opts.bridge, defaultFrom: opts.platform === 'ios' ? 'app5_ios' : 'app5' })
-  }
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}${m.location().url ? ` (${m.location().url})` : ''}`)
   })
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`))
+  return { page, context, errors }
+}
+
+/** Opens the built app in a fresh phone-sized context, at the route given or at the entry page. */
+export async function openApp(route?: string, opts: OpenOptions = {}): Promise<OpenedApp> {
+  const { page, context, errors } = await openPhone(opts)
+  if (opts.storage) await context.addInitScript(seedStorage, opts.storage)
+  if (opts.bridge) {
+    await context.addInitScript(installBridge, { ...opts.bridge, defaultFrom: opts.platform === 'ios' ? 'app5_ios' : 'app5' })
+  }
   await page.goto(appUrl(route))
   await page.locator('section.page').first().waitFor()
   return {
@@ -162,4 +170,31 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = `test-results/${name.replace(/[^\w.-]+/g, '_')}.png`
   await page.screenshot({ path })
   return path
+}
+
+/**
+ * Serves a bare fixture page (e2e/fixtures/<name>.html, which imports real app modules) with Vite's dev
+ * server for the tests of this file; Vite forwards the server paths to the stand-in server of the run.
+ */
+export function useFixturePage(name: string): { url(query?: string): string } {
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  let vite: ViteDevServer | undefined
+  let origin = ''
+  beforeAll(async () => {
+    process.env.STANDIN_URL = baseUrl()
+    vite = await createServer({
+      root,
+      configFile: `${root}vite.config.ts`,
+      cacheDir: `node_modules/.vite-e2e-${name}`,
+      logLevel: 'warn',
+      server: { host: '127.0.0.1', port: 0, hmr: false },
+      optimizeDeps: { entries: [`e2e/fixtures/${name}.html`] },
+    })
+    await vite.listen()
+    origin = vite.resolvedUrls!.local[0].replace(/\/$/, '')
+  }, 120000)
+  afterAll(async () => {
+    await vite?.close()
+  })
+  return { url: (query = '') => `${origin}/e2e/fixtures/${name}.html${query}` }
 }

@@ -1,43 +1,16 @@
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page, type Route } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import { baseUrl, chromiumPath, screenshot } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { openPhone, screenshot, useFixturePage } from './harness'
 
-// The real post cards in a bare fixture page served by Vite, which forwards the server paths to the
-// stand-in server of the run; the cards show the stand-in's seeded posts.
-
-const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer
-let origin = ''
-let browser: Browser
+// The real post cards in a bare fixture page; the cards show the stand-in's seeded posts.
+const fixture = useFixturePage('posts')
 
 // A seeded user that no other road of the suite signs in as, so the likes here disturb no one.
 const VIEWER = 'biz-noplan'
 const VIEWER_NAME = '汪汪杂货铺'
 
-beforeAll(async () => {
-  process.env.STANDIN_URL = baseUrl()
-  vite = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    cacheDir: 'node_modules/.vite-e2e-posts',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    optimizeDeps: { entries: ['e2e/fixtures/posts.html'] },
-  })
-  await vite.listen()
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '')
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-}, 120000)
-
-afterAll(async () => {
-  await browser?.close()
-  await vite?.close()
-})
-
 async function openCards(cards: 'feed' | 'home', opts: { holdPictures?: boolean } = {}) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const { page, context, errors } = await openPhone()
   await context.addInitScript(
     ([unionid, userName]) => {
       localStorage.setItem('bc:unionId', JSON.stringify({ v: unionid }))
@@ -47,13 +20,7 @@ async function openCards(cards: 'feed' | 'home', opts: { holdPictures?: boolean 
   )
   const held: Route[] = []
   if (opts.holdPictures) await context.route('**/img/posts/**', (r) => void held.push(r))
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`)
-  })
-  await page.goto(`${origin}/e2e/fixtures/posts.html${cards === 'home' ? '?cards=home' : ''}`)
+  await page.goto(fixture.url(cards === 'home' ? '?cards=home' : ''))
   await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
   return { page, errors, held, context }
 }

@@ -1,50 +1,17 @@
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { chromium, type Browser, type Page } from 'playwright-core'
-import { createServer, type ViteDevServer } from 'vite'
-import { baseUrl, chromiumPath, screenshot } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { baseUrl, openPhone, screenshot, useFixturePage } from './harness'
 import { png } from './fixtures/png'
 
-// The real pipeline module in a bare fixture page, served by Vite, which forwards the server paths
-// (/qz, /oss, /img) to the stand-in server of the run.
-
-const root = fileURLToPath(new URL('..', import.meta.url))
-let vite: ViteDevServer
-let origin = ''
-let browser: Browser
-
-beforeAll(async () => {
-  process.env.STANDIN_URL = baseUrl()
-  vite = await createServer({
-    root,
-    configFile: `${root}vite.config.ts`,
-    cacheDir: 'node_modules/.vite-e2e-upload',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, hmr: false },
-    optimizeDeps: { entries: ['e2e/fixtures/upload.html'] },
-  })
-  await vite.listen()
-  origin = vite.resolvedUrls!.local[0].replace(/\/$/, '')
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-}, 120000)
-
-afterAll(async () => {
-  await browser?.close()
-  await vite?.close()
-})
+// The real pipeline module in a bare fixture page.
+const fixture = useFixturePage('upload')
 
 const red = { name: 'red.png', mimeType: 'image/png', buffer: png(8, 6, [220, 30, 30]) }
 const blue = { name: 'blue.png', mimeType: 'image/png', buffer: png(5, 9, [30, 60, 220]) }
 
 async function openFixture(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`${m.text()} ${m.location().url}`)
-  })
-  await page.goto(`${origin}/e2e/fixtures/upload.html`)
+  const { page, errors } = await openPhone()
+  await page.goto(fixture.url())
   await page.locator('#add').waitFor()
   // the module has run once the page names its writes
   await page.waitForFunction(() => Array.isArray((window as unknown as { __writes?: unknown }).__writes))
