@@ -17,7 +17,7 @@ export const ASSISTANT_HOME = '/pagesB/pet-assistant/assistant-index'
 export const ACCOUNT_SWITCH = '/pages/login/account/account'
 export const IOS_LOGIN = '/pages/login/ios_login'
 export const STAFF_LOGIN = '/pages/login/admin_login/admin_login'
-export const GREY_AVATAR = '/static/images/user_grey.png'
+import { GREY_AVATAR } from '@/utils/avatar'
 
 /** A signed-in identity as a road learns it; `openid` only from WeChat. */
 export interface Identity extends SessionUser {
