@@ -25,6 +25,14 @@ const pictures = [
     name,
     out: [`${appDir}/${name}.png`, `${remoteDir}/${name}.png`],
   })),
+  // home dashboard
+  { name: 'user_grey', out: [`${appDir}/h/user_grey.png`] },
+  { name: 'more', out: [`${appDir}/more.png`] },
+  ...['logo', 'power', 'meg', 'girl', 'boy', 'addpet', 'bg1', 'bg2', 'zxun', 'kc', 'video_icon', 'yczj', 'fuli', 'dingyue']
+    .concat(['grid1', 'grid2', 'grid3', 'grid4', 'grid5', 'grid6', 'grid7', 'grid8'])
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
+  ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
