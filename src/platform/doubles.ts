@@ -163,14 +163,16 @@ export function fakeWechat() {
   const launches: MiniProgramOptions[] = []
   const shares: ShareOptions[] = []
   const subscriptions: string[] = []
+  const chats: { corpid: string; url: string }[] = []
   let opened = 0
   let code = 'wx-code-1'
   let failNext: Error | null = null
-  const wx: WechatService & { launches: typeof launches; shares: typeof shares; subscriptions: typeof subscriptions; readonly opened: number; setCode(c: string): void; failWith(e: Error | null): void } = {
+  const wx: WechatService & { launches: typeof launches; shares: typeof shares; subscriptions: typeof subscriptions; chats: typeof chats; readonly opened: number; setCode(c: string): void; failWith(e: Error | null): void } = {
     id: 'weixin',
     launches,
     shares,
     subscriptions,
+    chats,
     get opened() {
       return opened
     },
@@ -197,6 +199,9 @@ export function fakeWechat() {
     },
     openApp() {
       opened++
+    },
+    async openCustomerServiceChat(o) {
+      chats.push(o)
     },
   }
   return wx

@@ -126,6 +126,8 @@ export interface WechatService {
   login(appid: string): Promise<{ code: string }>
   /** Opens WeChat itself ("weixin://"). */
   openApp(): void
+  /** The WeChat Work customer-service chat of a company. */
+  openCustomerServiceChat(opts: { corpid: string; url: string }): Promise<void>
 }
 
 export interface BuildInfo {

@@ -422,10 +422,9 @@ describe('controls', () => {
   })
 
   it('"训犬咨询" with WeChat opens the WeChat Work chat with the two settings', async () => {
-    const chat = vi.fn(async () => {})
-    const h = await open({ wechat: true, before: (p) => Object.assign(p.wechat!, { openCustomerServiceChat: chat }) })
+    const h = await open({ wechat: true })
     await h.tap('consult')
-    expect(chat).toHaveBeenCalledWith({ corpid: settings.wechatWorkCorpId, url: settings.wechatWorkUrl })
+    expect(h.p.wechat!.chats).toEqual([{ corpid: settings.wechatWorkCorpId, url: settings.wechatWorkUrl }])
     expect(h.p.ui.modals).toEqual([])
   })
 

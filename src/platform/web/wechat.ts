@@ -29,5 +29,8 @@ export function createStandInWechat(apiBase: string): WechatService {
     openApp() {
       note('open', 'weixin://')
     },
+    async openCustomerServiceChat(opts) {
+      note('customer-service chat', opts.url)
+    },
   }
 }
