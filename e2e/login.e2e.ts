@@ -53,6 +53,25 @@ describe('sign-in pages', () => {
     expect(realErrors(errors)).toEqual([])
   })
 
+  it('opens through the sign-in gate of the home and lands back on it signed in', async () => {
+    const { page, errors } = await openSignin('/pages/index/index')
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('[data-test="no-pet-card"]').waitFor()
+    await home.locator('[data-test="news"]').tap()
+    const login = pageOf(page, LOGIN)
+    await login.getByRole('button', { name: '微信登录' }).waitFor({ state: 'visible' })
+    expect(page.url()).toContain(`#/${LOGIN}`)
+
+    await login.getByRole('checkbox').tap()
+    await login.getByRole('button', { name: '微信登录' }).tap()
+    await expect.poll(() => page.url()).toMatch(HOME)
+    // The home shows the signed-in user's pet at its next show, and its gate now lets the tap through.
+    await home.locator('[data-test="pet-card"]').waitFor({ state: 'visible' })
+    await home.locator('[data-test="news"]').tap()
+    await expect.poll(() => page.url()).toContain('#/pages/news/news')
+    expect(realErrors(errors)).toEqual([])
+  })
+
   it('opens the staff sign-in by a long-press on the logo and signs staff in', async () => {
     const { page, errors } = await openSignin(`/${LOGIN}`)
     const logo = pageOf(page, LOGIN).locator('.login__logo')
