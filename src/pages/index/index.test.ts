@@ -361,6 +361,20 @@ describe('counters and dots', () => {
     expect(track()).toContain('translateY(-0%)')
   })
 
+  it('the ticker stands still while the page is hidden, and no timer outlives the page', async () => {
+    vi.useFakeTimers()
+    const h = await open()
+    const track = () => h.at('stats').find('.ticker__track').attributes('style')
+    await h.runtime.navigateTo('/pages/news/news')
+    await vi.advanceTimersByTimeAsync(27000)
+    expect(track()).toContain('translateY(-0%)')
+    await h.runtime.navigateBack()
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(track()).toContain('translateY(-100%)')
+    h.wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('passes both boards to the podium', async () => {
     const h = await open()
     expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
