@@ -87,6 +87,9 @@ describe('a batch (post pictures)', () => {
     expect(write).toHaveBeenCalledTimes(1)
     expect(write.mock.calls[0][0].keys).toEqual(['k1', 'k2', 'k3'])
     expect(p.ui.loading).toBe(false)
+    // the page gets the keys and ids, not the credentials it could log or keep
+    const handed = JSON.stringify([r, write.mock.calls[0][0]])
+    for (const secret of [CREDS.Policy, CREDS.AccessKeyId, CREDS.Signature]) expect(handed).not.toContain(secret)
   })
 
   it('with no picture still asks a ticket (count 0, reserving the id) and writes an empty imgs', async () => {

@@ -165,12 +165,19 @@ function failed(e: unknown): void {
 
 // ---- batches (post pictures, homework videos)
 
+/** What a page may keep of a ticket: the keys and reserved ids, never the credentials. */
+export type IssuedTicket = Omit<UploadTicket, 'aliyun'>
+
+function issued(t: UploadTicket): IssuedTicket {
+  return { listImgName: t.listImgName, topicid: t.topicid, commentid: t.commentid }
+}
+
 export interface BatchWrite {
   /** The uploaded keys, in file order. */
   keys: string[]
   /** The keys joined by "|". */
   imgs: string
-  ticket: UploadTicket
+  ticket: IssuedTicket
 }
 
 export interface BatchOptions<T> {
@@ -185,7 +192,7 @@ export interface BatchOptions<T> {
 }
 
 export type BatchResult<T> =
-  | { ok: true; value: T; ticket: UploadTicket }
+  | { ok: true; value: T; ticket: IssuedTicket }
   | { ok: false; step: 'busy' | 'ticket' | 'upload' }
   | { ok: false; step: 'write'; error: unknown }
 
@@ -211,9 +218,10 @@ export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>
     failed(e)
     return { ok: false, step: 'upload' }
   }
+  const ids = issued(ticket)
   try {
-    const value = await o.write({ keys, imgs: keys.join('|'), ticket })
-    return { ok: true, value, ticket }
+    const value = await o.write({ keys, imgs: keys.join('|'), ticket: ids })
+    return { ok: true, value, ticket: ids }
   } catch (error) {
     return { ok: false, step: 'write', error }
   } finally {
