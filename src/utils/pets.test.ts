@@ -3,7 +3,7 @@ import { createTestPlatform, ok } from '@/platform/doubles'
 import { globalData } from '@/app/state'
 import {
   ageFilter, careLineText, dateFilter, days, delPets, getHouses, getPets, monthLater, pictureKey, readCareRecord,
-  readPet, seasonalHairRemoval, sendPets, set, sexFilter, timeGap, updateHouses, updatePetField, type CareReminder,
+  petWriteFields, readPet, seasonalHairRemoval, sendPets, set, sexFilter, timeGap, updateHouses, updatePetField, type CareReminder,
   type PetCareRecord,
 } from './pets'
 
@@ -195,7 +195,10 @@ describe('display texts', () => {
 describe('reading records', () => {
   it('keeps ids as text and turns counts into numbers; junk gives empty values', () => {
     expect(readPet({ id: 3, baby: '1', age_month: '27', nickname: 5, icon: null })).toMatchObject({ id: '3', baby: 1, age_month: 27, nickname: '5', icon: '' })
-    expect(readPet('nonsense')).toMatchObject({ id: '', nickname: '', baby: 0, age_month: 0, inbody_time: '' })
+    expect(readPet('nonsense')).toMatchObject({ id: '', nickname: '', baby: 0, age_month: '', inbody_time: '' })
+    // An unknown age stays unknown, so a one-field write does not store it as 0 months.
+    expect(petWriteFields(readPet({ id: 1, age_month: '' })).age_month).toBe('')
+    expect(readPet({ age_month: 'x' }).age_month).toBe(0)
     expect(readCareRecord({ id: '3', bath_time: '2024/05/01 00:00:00', ear_time: 7 })).toMatchObject({ bath_time: '2024/05/01 00:00:00', ear_time: '7', toy_time: '' })
   })
 })

@@ -16,7 +16,8 @@ export interface PetRecord {
   sex: string
   /** 1 not neutered or not sure, 0 neutered. */
   baby: number
-  age_month: number
+  /** Whole months; "" when the record gives none, so a write sends back an unknown age as unknown. */
+  age_month: number | ''
   weight: string
   food: string
   drug: string
@@ -73,7 +74,7 @@ export function readPet(raw: unknown): PetRecord {
     type: text(r.type),
     sex: text(r.sex),
     baby: num(r.baby),
-    age_month: Math.max(0, Math.trunc(num(r.age_month))),
+    age_month: text(r.age_month).trim() === '' ? '' : Math.max(0, Math.trunc(num(r.age_month))),
     weight: text(r.weight),
     food: text(r.food),
     drug: text(r.drug),
