@@ -25,6 +25,17 @@ const stored = (page: Page, key: string) =>
     return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
   }, key)
 
+let reopened = 0
+/** A fresh start of the app at a route in the same tab (what it stored stays), whatever a hash change does. */
+async function reopenAt(page: Page, route: string) {
+  // A changed search part makes it a full page load rather than a hash change.
+  const url = new URL(page.url())
+  url.search = `?reopen=${++reopened}`
+  url.hash = `#/${route}`
+  await page.goto(url.href)
+  await page.locator('section.page').first().waitFor()
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 describe('sign-in pages', () => {
@@ -47,8 +58,7 @@ describe('sign-in pages', () => {
     expect(await stored(page, 'isAdmin')).toBe('0')
 
     // Opened again while signed in, the page takes the session and goes straight back.
-    await page.goto(page.url().replace(/#.*$/, `#/${LOGIN}`))
-    await page.reload()
+    await reopenAt(page, LOGIN)
     await expect.poll(() => page.url()).toMatch(HOME)
     expect(realErrors(errors)).toEqual([])
   })
@@ -133,8 +143,7 @@ describe('sign-in pages', () => {
     expect(await stored(page, 'original')).toEqual(admin)
 
     // Acting as the trainer, the server lists nothing, and the own identity is still on top.
-    await page.goto(page.url().replace(/#.*$/, `#/${ACCOUNT}`))
-    await page.reload()
+    await reopenAt(page, ACCOUNT)
     await switcher.locator('.own', { hasText: '星球管理员' }).tap()
     await expect.poll(() => page.url()).toMatch(HOME)
     expect(await stored(page, 'unionId')).toBe('u-admin-1')

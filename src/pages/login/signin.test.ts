@@ -148,6 +148,21 @@ describe('continuation by build code', () => {
     expect(logins).toEqual([])
   })
 
+  it.each([
+    ['app5', '0', { plans: [] }, BACK, 1],
+    ['app5', '1', { plans: [] }, BACK, 0],
+    ['app7', '0', { user: { planid: '' } }, BACK, 1],
+    ['app7', '0', { user: { planid: '2' } }, [ASSISTANT], 0],
+  ])('on %s with isAdmin %j after the user already left the sign-in page, the opener stays', async (from, isAdmin, answer, stack, events) => {
+    globalData.from = from
+    p.http.on('/qz/bussinessuser', answer)
+    await rt.systemBack()
+    expect(await continueAfterSignin(isAdmin)).toBe(true)
+    await settle()
+    expect(routes()).toEqual(stack)
+    expect(logins).toHaveLength(events)
+  })
+
   it('goes to the home tab when the sign-in page is the only page', async () => {
     rt = useStubRuntime()
     await rt.reLaunch('/pages/login/login')

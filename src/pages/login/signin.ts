@@ -78,6 +78,21 @@ export async function backWithLogin(): Promise<void> {
   await leavePage()
 }
 
+// The user may leave the sign-in page (system back) while a road is under way; its answer must then not
+// close or replace the page that is on top by now.
+const SIGNIN_ROUTES = new Set(['pages/login/login', 'pages/login/ios_login'])
+function signinPageOnTop(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && SIGNIN_ROUTES.has(top.route)
+}
+
+/** After a sign-in: sends `login` and leaves the sign-in page, when it is still the page on top. */
+async function backAfterSignin(): Promise<void> {
+  platform.events.emit(Events.login, { isLogin: true })
+  if (signinPageOnTop()) await leavePage()
+}
+
 /** Goes back; a sign-in page that is the only page (opened from an address) goes to the home tab instead. */
 export async function leavePage(): Promise<void> {
   try {
@@ -184,11 +199,11 @@ export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
         return false
       }
       if (plan) await reLaunch(ASSISTANT_HOME)
-      else await backWithLogin()
+      else await backAfterSignin()
     } else if (STANDARD_BUILDS.has(from) && isAdminFlag(isAdmin)) {
-      await redirectTo(ACCOUNT_SWITCH)
+      if (signinPageOnTop()) await redirectTo(ACCOUNT_SWITCH)
     } else {
-      await backWithLogin()
+      await backAfterSignin()
     }
   } catch (e) {
     console.error('sign-in continuation did not open its page', e)
