@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, pageOf, screenshot } from './harness'
+import { baseUrl, openApp, pageOf, screenshot } from './harness'
 
 const TABS = ['首页', '课程', '电商', '社区', '我的']
 
@@ -31,6 +31,15 @@ describe('app shell', () => {
     const { page, errors } = await openApp('/pages/person/feedBack/feedBack?x=1')
     await pageOf(page, 'pages/person/feedBack/feedBack').waitFor({ state: 'visible' })
     expect(page.url()).toMatch(/#\/pages\/person\/feedBack\/feedBack\?x=1$/)
+    expect(errors).toEqual([])
+  })
+
+  it('opens an address typed into the open app at its route', async () => {
+    const { page, errors } = await openApp()
+    await pageOf(page, 'pages/index/index').waitFor()
+    await page.goto(`${baseUrl()}/#/pages/person/feedBack/feedBack?x=2`)
+    await pageOf(page, 'pages/person/feedBack/feedBack').waitFor({ state: 'visible' })
+    expect(page.url()).toMatch(/#\/pages\/person\/feedBack\/feedBack\?x=2$/)
     expect(errors).toEqual([])
   })
 

@@ -19,9 +19,9 @@ installHelpers(app)
 const rt = useRuntime()
 const first = routeFromAddress(location.hash) ?? `/${appIdentity.entry}`
 void reLaunch(first).then(() => {
-  const bar = installAddressBar(rt, () => {
+  const bar = installAddressBar(rt, (entries) => {
     if (platform.bridge) platform.bridge.exit({}, () => {})
-    else history.back()
+    else history.go(-entries)
   })
   setTopChangeHandler((top) => bar.update(top))
   setLeaveHandler(() => bar.onLeave())

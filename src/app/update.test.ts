@@ -68,6 +68,16 @@ describe('update check', () => {
     expect(p.device.restarted).toBe(1)
   })
 
+  it('without an installer (a plain browser) nothing is downloaded or offered', async () => {
+    const { p, s } = await setup('https://dl.example/app.apk')
+    setPlatform({ installer: null })
+    const asked: string[] = []
+    p.http.onDownload((u) => (asked.push(u), { statusCode: 200, data: new ArrayBuffer(0) }))
+    await appupdate('app5', '3.9', s.publicKey)
+    expect(asked).toEqual([])
+    expect(p.ui.modals).toEqual([])
+  })
+
   it('a failed install restarts nothing and shows nothing more', async () => {
     const { p, s } = await setup('https://dl.example/app.apk')
     setPlatform({ installer: fakeInstaller(true) })

@@ -55,6 +55,12 @@ export async function appupdate(from: string, hbuilder: string, publicKey = sett
     console.warn('update offered but no signing key is set; ignored')
     return
   }
+  // Without an installer the dialog would promise an update that cannot happen.
+  if (!platform.installer) {
+    console.warn('no installer on this platform')
+    return
+  }
+  const installer = platform.installer
   try {
     const pkg = await platform.http.download({ url })
     if (pkg.statusCode !== 200) return
@@ -67,11 +73,7 @@ export async function appupdate(from: string, hbuilder: string, publicKey = sett
     }
     const answer = await platform.ui.modal({ title: '更新', content: '资源下载完成，点击【确定】更新', showCancel: false })
     if (!answer.confirm) return
-    if (!platform.installer) {
-      console.warn('no installer on this platform')
-      return
-    }
-    await platform.installer.install(pkg.tempFilePath, { force: false })
+    await installer.install(pkg.tempFilePath, { force: false })
     platform.device.restart()
   } catch (e) {
     console.error('update failed', e)

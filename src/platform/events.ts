@@ -3,6 +3,8 @@ import type { EventService, Listener } from './types'
 /** App-wide events: one channel shared by every page. Same in the browser and in tests. */
 export function createEvents(): EventService {
   const map = new Map<string, Listener[]>()
+  // A once-listener is kept wrapped; `off` with the caller's own function still finds it.
+  const wrapped = new WeakMap<Listener, Listener>()
   const svc: EventService = {
     emit(name, payload) {
       for (const fn of [...(map.get(name) ?? [])]) {
@@ -21,11 +23,12 @@ export function createEvents(): EventService {
         svc.off(name, wrap)
         fn(p)
       }
+      wrapped.set(wrap, fn)
       svc.on(name, wrap)
     },
     off(name, fn) {
       if (!fn) map.delete(name)
-      else map.set(name, (map.get(name) ?? []).filter((f) => f !== fn))
+      else map.set(name, (map.get(name) ?? []).filter((f) => f !== fn && wrapped.get(f) !== fn))
     },
   }
   return svc

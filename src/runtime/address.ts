@@ -16,23 +16,51 @@ export function addressOf(top: PageEntry | undefined): string {
   return `#/${top.route}${top.rawQuery ? `?${top.rawQuery}` : ''}`
 }
 
-/**
- * Keeps the address bar on the top page and makes the browser's back the system back. One guard entry
- * sits above the app's own entry: a back lands on the app's entry, the runtime handles it, and the
- * guard is put back unless the back left the app.
- */
-export function installAddressBar(rt: Runtime, leave: () => void): { update(top: PageEntry | undefined): void; onLeave(): void } {
-  let leaving = false
-  history.replaceState({ app: 'root' }, '', addressOf(rt.top()))
-  history.pushState({ app: 'guard' }, '', addressOf(rt.top()))
+interface EntryState {
+  app: 'root' | 'guard'
+  /** Position among the app's own entries of this document, the root being 0. */
+  i: number
+}
+function entryState(v: unknown): EntryState | null {
+  const r = v as Partial<EntryState> | null
+  return r && (r.app === 'root' || r.app === 'guard') && typeof r.i === 'number' ? (r as EntryState) : null
+}
 
-  window.addEventListener('popstate', (ev) => {
+/**
+ * Keeps the address bar on the top page and makes the browser's back the system back. A guard entry
+ * sits above the app's first one: a back lands below it, the runtime handles it, and a guard is put
+ * back unless the back left the app. An address typed into the open app relaunches there in place and
+ * its entry becomes the guard, so each later back is again one system back. Leaving goes back past
+ * every entry of the app (`leave` gets that count).
+ */
+export function installAddressBar(rt: Runtime, leave: (entries: number) => void): { update(top: PageEntry | undefined): void; onLeave(): void; dispose(): void } {
+  let leaving = false
+  let at = 1
+  history.replaceState({ app: 'root', i: 0 } satisfies EntryState, '', addressOf(rt.top()))
+  history.pushState({ app: 'guard', i: 1 } satisfies EntryState, '', addressOf(rt.top()))
+
+  const onHash = () => {
+    if (leaving || entryState(history.state)) return
+    at += 1
+    history.replaceState({ app: 'guard', i: at } satisfies EntryState, '', location.hash)
+    const want = routeFromAddress(location.hash)
+    if (want) rt.reLaunch(want).catch((e) => console.error('address did not open', e))
+    else history.replaceState(history.state, '', addressOf(rt.top()))
+  }
+
+  const onPop = (ev: PopStateEvent) => {
     if (leaving) return
-    if ((ev.state as { app?: string } | null)?.app !== 'root') return
+    const st = entryState(ev.state)
+    if (!st || st.i >= at) return
+    at = st.i
     void rt.systemBack().then((what) => {
-      if (what !== 'left') history.pushState({ app: 'guard' }, '', addressOf(rt.top()))
+      if (what === 'left') return
+      at = st.i + 1
+      history.pushState({ app: 'guard', i: at } satisfies EntryState, '', addressOf(rt.top()))
     })
-  })
+  }
+  window.addEventListener('hashchange', onHash)
+  window.addEventListener('popstate', onPop)
 
   return {
     update(top) {
@@ -40,7 +68,11 @@ export function installAddressBar(rt: Runtime, leave: () => void): { update(top:
     },
     onLeave() {
       leaving = true
-      leave()
+      leave(at + 1)
+    },
+    dispose() {
+      window.removeEventListener('hashchange', onHash)
+      window.removeEventListener('popstate', onPop)
     },
   }
 }

@@ -85,6 +85,19 @@ describe('openings', () => {
     expect(rt.tabs.size).toBe(0)
   })
 
+  it.each([
+    [[], []],
+    [['/pages/myPet/myPet'], ['hide pages/myPet/myPet', 'unload pages/myPet/myPet', 'show pages/index/index']],
+  ])('a switch to the tab at the bottom of the stack (above it %j) runs %j', async (above, want) => {
+    const { rt, log, track, routes } = runtime()
+    await rt.reLaunch('/pages/index/index'); track()
+    for (const u of above) { await rt.navigateTo(u); track() }
+    log.length = 0
+    await rt.switchTab('/pages/index/index'); track()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(want)
+  })
+
   it('runs quick openings one after another', async () => {
     const { rt, routes } = runtime()
     await rt.reLaunch('/pages/index/index')

@@ -222,6 +222,8 @@ export function createRuntime(opts: RuntimeOptions) {
       const e = await tabEntry(route)
       while (stack.length) {
         const p = stack.pop()!
+        // The tab being switched to stays shown: tapping the current tab neither hides nor re-shows it.
+        if (p === e) continue
         if (isTabRoute(p.route)) hide(p)
         else unload(p)
       }

@@ -6,11 +6,11 @@ import { settings } from '@/app/settings'
 import Protocol from './protocol.vue'
 import { agreementUrl } from './agreement'
 
-async function open() {
+async function open(below = ['/pages/index/index']) {
   const p = createTestPlatform()
   const answers: unknown[] = []
   p.events.on('protocol', (a) => answers.push(a))
-  const m = await mountPage(Protocol, '/pagesB/serviceAggreement/protocol', { below: ['/pages/index/index'] })
+  const m = await mountPage(Protocol, '/pagesB/serviceAggreement/protocol', { below })
   const button = (t: string) => m.wrapper.findAll('button').find((b) => b.text() === t)!
   return { ...m, answers, button, routes: () => m.runtime.stack.map((e) => e.route) }
 }
@@ -36,6 +36,17 @@ describe('consent card', () => {
     await c.runtime.settled()
     expect(c.answers).toEqual([true])
     expect(c.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([['同意', true], ['拒绝', false]] as const)('a double tap on %s answers once and goes back once', async (label, want) => {
+    const c = await open(['/pages/index/index', '/pages/myPet/myPet'])
+    if (!want) await c.button('拒绝').trigger('click')
+    const b = c.button(label)
+    await b.trigger('click')
+    await b.trigger('click')
+    await c.runtime.settled()
+    expect(c.answers).toEqual([want])
+    expect(c.routes()).toEqual(['pages/index/index', 'pages/myPet/myPet'])
   })
 
   it('ignores the system back', async () => {

@@ -1,4 +1,4 @@
-import type { WechatService } from '../types'
+import { NETWORK_TIMEOUT, type WechatService } from '../types'
 
 /**
  * Stand-in WeChat for the browser demo, switched on by a setting. It is not WeChat: sign-in asks the
@@ -20,7 +20,7 @@ export function createStandInWechat(apiBase: string): WechatService {
       return { [templateId]: 'accept' }
     },
     async login(appid) {
-      const res = await fetch(`${apiBase}/demo/wechat/code?appid=${encodeURIComponent(appid)}`, { credentials: 'omit' })
+      const res = await fetch(`${apiBase}/demo/wechat/code?appid=${encodeURIComponent(appid)}`, { credentials: 'omit', signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
       if (!res.ok) throw new Error(`stand-in WeChat refused: ${res.status}`)
       const body = (await res.json()) as { code?: unknown }
       if (typeof body.code !== 'string' || !body.code) throw new Error('stand-in WeChat gave no code')
