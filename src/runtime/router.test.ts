@@ -98,6 +98,31 @@ describe('openings', () => {
     expect(log).toEqual(want)
   })
 
+  it('a replaced tab page stays alive until a relaunch', async () => {
+    const { rt, log, track, routes } = runtime()
+    await rt.reLaunch('/pages/index/index'); track()
+    await rt.redirectTo('/pagesB/pet-assistant/assistant-index'); track()
+    expect(routes()).toEqual(['pagesB/pet-assistant/assistant-index'])
+    expect(log).not.toContain('unload pages/index/index')
+    await rt.switchTab('/pages/index/index'); track()
+    expect(log.filter((l) => l.startsWith('load pages/index'))).toHaveLength(1)
+    expect(log.slice(-2)).toEqual(['unload pagesB/pet-assistant/assistant-index', 'show pages/index/index'])
+  })
+
+  it('keeps the page under an overlay drawn, and hides both when a page opens on top', async () => {
+    const { rt, log, track } = runtime()
+    await rt.reLaunch('/pages/index/index'); track()
+    await rt.navigateTo('/pagesB/serviceAggreement/protocol'); track()
+    const visible = () => rt.livePages().filter((e) => e.visible).map((e) => e.route)
+    expect(visible()).toEqual(['pages/index/index', 'pagesB/serviceAggreement/protocol'])
+    await rt.navigateTo('userAggree'); track()
+    expect(visible()).toEqual(['pagesB/serviceAggreement/userAggree'])
+    expect(log).toContain('hide pages/index/index')
+    await rt.navigateBack(); track()
+    expect(visible()).toEqual(['pages/index/index', 'pagesB/serviceAggreement/protocol'])
+    expect(log.slice(-2)).toEqual(['show pages/index/index', 'show pagesB/serviceAggreement/protocol'])
+  })
+
   it('runs quick openings one after another', async () => {
     const { rt, routes } = runtime()
     await rt.reLaunch('/pages/index/index')

@@ -40,7 +40,8 @@ function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
 }
 
-function runAll<A extends unknown[]>(fns: ((...a: A) => unknown)[], ...args: A): void {
+/** Runs each hook; one that throws is logged and does not stop the others. */
+export function runAll<A extends unknown[]>(fns: ((...a: A) => unknown)[], ...args: A): void {
   for (const fn of fns) {
     try {
       fn(...args)
@@ -160,8 +161,24 @@ export function createRuntime(opts: RuntimeOptions) {
     if (e.visible) runAll(e.hooks.show)
   }
 
-  function changed() {
-    opts.onChange?.(top())
+  /** Hides every live page that is no longer drawn, then shows the top (and the page under an overlay top). */
+  function settle() {
+    const want: PageEntry[] = []
+    const t = top()
+    if (t) {
+      if (t.def.overlay) {
+        for (let i = stack.length - 2; i >= 0; i--) {
+          if (!stack[i].def.overlay) {
+            want.push(stack[i])
+            break
+          }
+        }
+      }
+      want.push(t)
+    }
+    for (const p of livePages()) if (!want.includes(p)) hide(p)
+    for (const p of want) show(p)
+    opts.onChange?.(t)
   }
 
   function target(kind: OpenKind, url: string) {
@@ -182,11 +199,8 @@ export function createRuntime(opts: RuntimeOptions) {
       const { route, rawQuery } = target('navigateTo', url)
       if (isTabRoute(route)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
       const e = await createEntry(route, rawQuery)
-      const below = top()
-      if (!e.def.overlay) hide(below)
       stack.push(e)
-      show(e)
-      changed()
+      settle()
     })
   }
 
@@ -196,13 +210,10 @@ export function createRuntime(opts: RuntimeOptions) {
       if (isTabRoute(route)) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
       const e = await createEntry(route, rawQuery)
       const old = stack.pop()
-      if (old) {
-        unload(old)
-        if (isTabRoute(old.route)) tabs.delete(old.route)
-      }
+      // A tab page stays alive (hidden) until a relaunch; any other page ends here.
+      if (old && !isTabRoute(old.route)) unload(old)
       stack.push(e)
-      show(e)
-      changed()
+      settle()
     })
   }
 
@@ -222,14 +233,11 @@ export function createRuntime(opts: RuntimeOptions) {
       const e = await tabEntry(route)
       while (stack.length) {
         const p = stack.pop()!
-        // The tab being switched to stays shown: tapping the current tab neither hides nor re-shows it.
-        if (p === e) continue
-        if (isTabRoute(p.route)) hide(p)
-        else unload(p)
+        if (!isTabRoute(p.route)) unload(p)
       }
       stack.push(e)
-      show(e)
-      changed()
+      // The tab switched to stays shown when it already was: tapping the current tab re-shows nothing.
+      settle()
     })
   }
 
@@ -242,8 +250,7 @@ export function createRuntime(opts: RuntimeOptions) {
       tabs.clear()
       if (isTabRoute(route)) tabs.set(route, e)
       stack.push(e)
-      show(e)
-      changed()
+      settle()
     })
   }
 
@@ -251,12 +258,8 @@ export function createRuntime(opts: RuntimeOptions) {
     return serial(async () => {
       if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot go back from the first page')
       const n = Math.min(Math.max(1, delta), stack.length - 1)
-      for (let i = 0; i < n; i++) {
-        const p = stack.pop()!
-        unload(p)
-      }
-      show(top())
-      changed()
+      for (let i = 0; i < n; i++) unload(stack.pop()!)
+      settle()
     })
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { mountPage } from '@/runtime/testing'
@@ -69,7 +69,26 @@ describe('consent card', () => {
   })
 })
 
+describe('consent card opened from an address', () => {
+  it('answers and goes on to the home tab, as there is nothing under it', async () => {
+    const p = createTestPlatform()
+    const answers: unknown[] = []
+    p.events.on('protocol', (a) => answers.push(a))
+    const m = await mountPage(Protocol, '/pagesB/serviceAggreement/protocol')
+    await m.wrapper.findAll('button').find((b) => b.text() === '同意')!.trigger('click')
+    await m.runtime.settled()
+    expect(answers).toEqual([true])
+    expect(m.runtime.stack.map((e) => e.route)).toEqual(['pages/index/index'])
+  })
+})
+
 describe('agreement address', () => {
+  const bases = { ios: settings.agreementBaseIos, other: settings.agreementBaseOther }
+  afterEach(() => {
+    settings.agreementBaseIos = bases.ios
+    settings.agreementBaseOther = bases.other
+  })
+
   it.each([
     ['user', 'app5', 'android', 'agreementBaseOther', 'packageIdA'],
     ['user', 'app5_ios', 'ios', 'agreementBaseIos', 'packageIdA'],
