@@ -101,7 +101,7 @@ export function ok(data: unknown, statusCode = 200): HttpResponse {
 }
 
 export function fakeUi() {
-  const toasts: { title: string; icon?: ToastIcon }[] = []
+  const toasts: { title: string; icon?: ToastIcon; position?: 'middle' | 'bottom' }[] = []
   const modals: ModalOptions[] = []
   const answers: boolean[] = []
   let loadingOpen = false
@@ -116,7 +116,7 @@ export function fakeUi() {
       answers.push(confirm)
     },
     toast(o) {
-      toasts.push({ title: o.title, icon: o.icon })
+      toasts.push({ title: o.title, icon: o.icon, ...(o.position ? { position: o.position } : {}) })
     },
     async modal(o) {
       modals.push(o)

@@ -117,7 +117,7 @@ describe('WechatHandleCopy', () => {
     expect(await WechatHandleCopy(HandleCopies.consult())).toBe(true)
     expect(p.ui.modals[0].content).toBe('请添加老师微信:wx_teacher进行咨询，点击确定复制微信号')
     expect(p.clipboard.texts).toEqual(['wx_teacher'])
-    expect(p.ui.toasts).toEqual([{ title: '已将导师微信复制到剪切板', icon: 'none' }])
+    expect(p.ui.toasts).toEqual([{ title: '已将导师微信复制到剪切板', icon: 'none', position: 'bottom' }])
     expect(p.wechat!.opened).toBe(1)
     expect(p.http.calls('/dogapp/statlog')[0].query).toMatchObject({ type: 'consult_wx_teacher', content: '' })
   })

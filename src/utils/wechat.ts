@@ -169,7 +169,7 @@ export async function WechatHandleCopy(m: HandleCopy): Promise<boolean> {
     return false
   }
   if (m.statEvent) postAction(m.statEvent)
-  platform.ui.toast({ title: '已将导师微信复制到剪切板', icon: 'none' })
+  platform.ui.toast({ title: '已将导师微信复制到剪切板', icon: 'none', position: 'bottom' })
   const wx = lookupWechat()
   if (wx) wx.openApp()
   else console.log(NO_WECHAT)
