@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
+import Fastify from 'fastify'
 import { Writable } from 'node:stream'
-import { buildServer } from '../app'
-import { createState, type ServerState } from '../state'
+import { useServer } from '../testing'
+import { createState } from '../state'
 import { ids, staffAccounts } from '../fixtures/account'
 import account, { accountState, DEMO_STAFF_PASSWORD } from './account'
 import { issueWechatCode } from './shell'
 
-let app: FastifyInstance
-let state: ServerState
-
-beforeEach(async () => {
-  ;({ app, state } = await buildServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const srv = useServer()
 
 async function get(url: string) {
-  const res = await app.inject({ method: 'GET', url })
+  const res = await srv.app.inject({ method: 'GET', url })
   return res.json()
 }
 
@@ -41,8 +33,8 @@ describe('WeChat code exchange', () => {
   })
 
   it('signs in as the user the state names', async () => {
-    accountState(state).wechatUser = ids.admin
-    const code = issueWechatCode(state, 'wx')
+    accountState(srv.state).wechatUser = ids.admin
+    const code = issueWechatCode(srv.state, 'wx')
     expect((await get(`/seesionkey_xcx?code=${code}`)).content.unionid).toBe(ids.admin)
   })
 })
@@ -53,20 +45,20 @@ describe('registration', () => {
     [ids.demo, '0'],
     ['apple-000123', '0'],
   ])('registers %s and answers isAdmin %j', async (unionid, isAdmin) => {
-    const res = await app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: '阿黄', headimgurl: '', fromplus: 'app5_ios' } })
+    const res = await srv.app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: '阿黄', headimgurl: '', fromplus: 'app5_ios' } })
     expect(res.json()).toEqual({ result: 'ok', isAdmin })
-    expect(accountState(state).registered.get(unionid)).toMatchObject({ unionid, nickname: '阿黄', from: 'app5_ios' })
+    expect(accountState(srv.state).registered.get(unionid)).toMatchObject({ unionid, nickname: '阿黄', from: 'app5_ios' })
   })
 
   it.each(['', 'null', 'none'])('refuses the signed-out id %j', async (unionid) => {
-    const res = await app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: 'x' } })
+    const res = await srv.app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: 'x' } })
     expect(res.json().result).toBe('error')
-    expect(accountState(state).registered.size).toBe(0)
+    expect(accountState(srv.state).registered.size).toBe(0)
   })
 
   it('answers the guest switch', async () => {
     expect(await get('/dogapp/loginyouke?from=app5_ios&version=1.1.4')).toEqual({ youke: 1 })
-    accountState(state).youke = 0
+    accountState(srv.state).youke = 0
     expect(await get('/dogapp/loginyouke?from=app5_ios&version=1.1.4')).toEqual({ youke: 0 })
   })
 })
@@ -92,10 +84,9 @@ describe('staff sign-in', () => {
   })
 
   it('takes the password from the server setting', async () => {
-    await app.close()
     process.env.STANDIN_STAFF_PASSWORD = 'from-env-9'
     try {
-      ;({ app, state } = await buildServer())
+      await srv.restart()
       expect((await get(url(STAFF, DEMO_STAFF_PASSWORD))).result).toBe('error')
       expect((await get(url(STAFF, 'from-env-9'))).unionid).toBe(ids.admin)
     } finally {

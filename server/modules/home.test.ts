@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { ids } from '../fixtures/account'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  ;({ app } = await buildServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const srv = useServer()
 
 async function get(url: string) {
-  return (await app.inject({ method: 'GET', url })).json()
+  return (await srv.app.inject({ method: 'GET', url })).json()
 }
 const summary = (unionid: string) => get(`/qz/gethome1?unionid=${encodeURIComponent(unionid)}&from=app5`)
 const posts = (unionid: string) => get(`/qz/gethome2?unionid=${encodeURIComponent(unionid)}&from=app5`)

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { ids } from '../fixtures/account'
 import { dayFrom } from './pets'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  ;({ app } = await buildServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const srv = useServer()
 
 const query = (q: Record<string, string | number>) => new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)])).toString()
 async function get(path: string, q: Record<string, string | number> = {}) {
-  return (await app.inject({ method: 'GET', url: `${path}?${query(q)}` })).json()
+  return (await srv.app.inject({ method: 'GET', url: `${path}?${query(q)}` })).json()
 }
 async function post(path: string, body: Record<string, unknown>) {
-  return (await app.inject({ method: 'POST', url: path, payload: body })).json()
+  return (await srv.app.inject({ method: 'POST', url: path, payload: body })).json()
 }
 const petsOf = async (unionid: string) => (await get('/qz/getpets', { unionid })).list as Record<string, unknown>[]
 const petById = async (unionid: string, id: number) => (await petsOf(unionid)).find((p) => p.id === id)!

@@ -1,23 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import type { ServerState } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { ids } from '../fixtures/shell'
 import { isFollowing, issueWechatCode, redeemWechatCode, WECHAT_CODE_TTL_MS } from './shell'
 
-let app: FastifyInstance
-let state: ServerState
-
-beforeEach(async () => {
-  ;({ app, state } = await buildServer())
-})
-afterEach(async () => {
-  await app.close()
-})
+const srv = useServer()
 
 async function get(url: string) {
-  const res = await app.inject({ method: 'GET', url })
+  const res = await srv.app.inject({ method: 'GET', url })
   return { status: res.statusCode, body: res.json() }
 }
 
@@ -25,21 +15,21 @@ const signedOut = ['', 'null', 'none']
 
 describe('launch report and update check', () => {
   it('records a signed-in launch with its build code', async () => {
-    const res = await app.inject({ method: 'POST', url: '/oauth_login', payload: { from: 'app5', unionid: ids.demo } })
+    const res = await srv.app.inject({ method: 'POST', url: '/oauth_login', payload: { from: 'app5', unionid: ids.demo } })
     expect(res.json()).toEqual({ result: 'ok' })
-    expect(state.launches).toEqual([{ unionid: ids.demo, from: 'app5' }])
+    expect(srv.state.launches).toEqual([{ unionid: ids.demo, from: 'app5' }])
   })
 
   it.each(signedOut)('refuses a launch report for the signed-out id %j', async (unionid) => {
-    const res = await app.inject({ method: 'POST', url: '/oauth_login', payload: { from: 'app5', unionid } })
+    const res = await srv.app.inject({ method: 'POST', url: '/oauth_login', payload: { from: 'app5', unionid } })
     expect(res.json().result).toBe('error')
-    expect(state.launches).toEqual([])
+    expect(srv.state.launches).toEqual([])
   })
 
   it('offers no update by default, and the address the state holds otherwise', async () => {
     const url = '/dogapp/appupdate?version=11400&from=app5&hbuilder=3.1&opentype=null'
     expect((await get(url)).body).toEqual({ info: { url: '' } })
-    state.appUpdateUrl = 'https://example.test/app.apk'
+    srv.state.appUpdateUrl = 'https://example.test/app.apk'
     expect((await get(url)).body.info.url).toBe('https://example.test/app.apk')
   })
 })
@@ -60,12 +50,12 @@ describe('statistics', () => {
   it('records the event with its content as sent', async () => {
     const q = new URLSearchParams({ unionid: ids.demo, from: 'app5', type: 'search_content', content: '狗 粮&罐头' })
     expect((await get(`/dogapp/statlog?${q}`)).body).toEqual({ result: 'ok' })
-    expect(state.statlog).toEqual([{ unionid: ids.demo, from: 'app5', type: 'search_content', content: '狗 粮&罐头' }])
+    expect(srv.state.statlog).toEqual([{ unionid: ids.demo, from: 'app5', type: 'search_content', content: '狗 粮&罐头' }])
   })
 
   it('records nothing for a signed-out caller', async () => {
     expect((await get('/dogapp/statlog?unionid=null&type=free_start')).body.result).toBe('error')
-    expect(state.statlog).toEqual([])
+    expect(srv.state.statlog).toEqual([])
   })
 })
 
@@ -97,16 +87,16 @@ describe('follows', () => {
 
   it('follows with 1 and unfollows with 0, as text or number alike', async () => {
     expect((await focus(ids.demo, '1')).body).toEqual({ result: 'ok' })
-    expect(isFollowing(state, ids.demo, ids.demo2)).toBe(true)
-    expect(isFollowing(state, ids.demo2, ids.demo)).toBe(false)
+    expect(isFollowing(srv.state, ids.demo, ids.demo2)).toBe(true)
+    expect(isFollowing(srv.state, ids.demo2, ids.demo)).toBe(false)
     expect((await focus(ids.demo, 1)).body.result).toBe('ok')
     expect((await focus(ids.demo, 0)).body.result).toBe('ok')
-    expect(isFollowing(state, ids.demo, ids.demo2)).toBe(false)
+    expect(isFollowing(srv.state, ids.demo, ids.demo2)).toBe(false)
   })
 
   it.each(signedOut)('refuses the signed-out id %j', async (unionid) => {
     expect((await focus(unionid, '1')).body.result).toBe('error')
-    expect(state.follows.size).toBe(0)
+    expect(srv.state.follows.size).toBe(0)
   })
 
   it('refuses a missing id, a missing target, following oneself and an unknown type', async () => {
@@ -114,7 +104,7 @@ describe('follows', () => {
     expect((await get(`/qz/focus?unionid=${ids.demo}&type=1`)).body.result).toBe('error')
     expect((await get(`/qz/focus?unionid=${ids.demo}&targetunionid=${ids.demo}&type=1`)).body.result).toBe('error')
     expect((await focus(ids.demo, 'yes')).body.result).toBe('error')
-    expect(state.follows.size).toBe(0)
+    expect(srv.state.follows.size).toBe(0)
   })
 })
 
@@ -133,8 +123,8 @@ describe('energy counters and points', () => {
     }
     expect(await qz(ids.demo)).toEqual({ comment: 1, like: 2, topic: 1 })
     expect(await qz(ids.demo2)).toEqual({ comment: 0, like: 0, topic: 0 })
-    expect(state.points.get(ids.demo)).toHaveLength(5)
-    expect(state.points.get(ids.demo)?.[0]).toEqual({ msgtype: 'like', id: 't1', from: 'app5' })
+    expect(srv.state.points.get(ids.demo)).toHaveLength(5)
+    expect(srv.state.points.get(ids.demo)?.[0]).toEqual({ msgtype: 'like', id: 't1', from: 'app5' })
   })
 
   it('credits the same action once', async () => {
@@ -145,18 +135,18 @@ describe('energy counters and points', () => {
 
   it.each(signedOut)('grants nothing to the signed-out id %j', async (unionid) => {
     expect((await gain(unionid, 'like', 't1')).body.result).toBe('error')
-    expect(state.points.size).toBe(0)
+    expect(srv.state.points.size).toBe(0)
   })
 
   it('refuses an unknown kind or a missing id', async () => {
     expect((await gain(ids.demo, 'share', 't1')).body.result).toBe('error')
     expect((await gain(ids.demo, 'like', '')).body.result).toBe('error')
-    expect(state.points.size).toBe(0)
+    expect(srv.state.points.size).toBe(0)
   })
 
   it('starts the counters again on a new day', async () => {
     await gain(ids.demo, 'like', 't1')
-    state.countersDay = '2000-01-01'
+    srv.state.countersDay = '2000-01-01'
     expect(await qz(ids.demo)).toEqual({ comment: 0, like: 0, topic: 0 })
   })
 })
@@ -166,7 +156,7 @@ describe('web pages', () => {
     ['/app/user.html', '用户协议'],
     ['/app/privacy_dog.html', '隐私政策'],
   ])('%s is a plain page titled %s that shows the package id', async (path, title) => {
-    const res = await app.inject({ method: 'GET', url: `${path}?pkname=com.banchong.app` })
+    const res = await srv.app.inject({ method: 'GET', url: `${path}?pkname=com.banchong.app` })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/^text\/html/)
     expect(res.body).toContain(`<title>${title}</title>`)
@@ -175,14 +165,14 @@ describe('web pages', () => {
 
   it('shows a hostile package id as text', async () => {
     const pkname = encodeURIComponent('"><script>alert(1)</script>')
-    const res = await app.inject({ method: 'GET', url: `/app/user.html?pkname=${pkname}` })
+    const res = await srv.app.inject({ method: 'GET', url: `/app/user.html?pkname=${pkname}` })
     expect(res.body).not.toContain('<script>')
     expect(res.body).toContain('&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;')
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
   })
 
   it.each(['/app/share.html', '/app/chat.html'])('serves %s', async (path) => {
-    const res = await app.inject({ method: 'GET', url: path })
+    const res = await srv.app.inject({ method: 'GET', url: path })
     expect(res.statusCode).toBe(200)
     expect(res.body).toMatch(/<title>.+<\/title>/)
   })
@@ -194,20 +184,20 @@ describe('stand-in WeChat codes', () => {
     const b = (await get('/demo/wechat/code?appid=wx1')).body.code
     expect(a).toMatch(/^[0-9a-f]{32}$/)
     expect(a).not.toBe(b)
-    expect(state.wechatCodes.get(a)?.appid).toBe('wx1')
+    expect(srv.state.wechatCodes.get(a)?.appid).toBe('wx1')
   })
 
   it('refuses a request without an app id', async () => {
     expect((await get('/demo/wechat/code')).status).toBe(400)
-    expect(state.wechatCodes.size).toBe(0)
+    expect(srv.state.wechatCodes.size).toBe(0)
   })
 
   it('lets a code be exchanged once, for its app id, within its lifetime', () => {
     const now = 1_000_000
-    const code = issueWechatCode(state, 'wx1', now)
-    expect(redeemWechatCode(state, code, 'wx1', now + 1000)).toBe(true)
-    expect(redeemWechatCode(state, code, 'wx1', now + 1000)).toBe(false)
-    expect(redeemWechatCode(state, issueWechatCode(state, 'wx1', now), 'wx2', now)).toBe(false)
-    expect(redeemWechatCode(state, issueWechatCode(state, 'wx1', now), 'wx1', now + WECHAT_CODE_TTL_MS + 1)).toBe(false)
+    const code = issueWechatCode(srv.state, 'wx1', now)
+    expect(redeemWechatCode(srv.state, code, 'wx1', now + 1000)).toBe(true)
+    expect(redeemWechatCode(srv.state, code, 'wx1', now + 1000)).toBe(false)
+    expect(redeemWechatCode(srv.state, issueWechatCode(srv.state, 'wx1', now), 'wx2', now)).toBe(false)
+    expect(redeemWechatCode(srv.state, issueWechatCode(srv.state, 'wx1', now), 'wx1', now + WECHAT_CODE_TTL_MS + 1)).toBe(false)
   })
 })

@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../app'
-import type { ServerState } from '../state'
+import { describe, expect, it } from 'vitest'
+import { useServer } from '../testing'
 import { encodePolicy, issueCredentials, ossSettings, sentKey, signPolicy } from './upload'
 
-let app: FastifyInstance
-let state: ServerState
-beforeEach(async () => {
-  ;({ app, state } = await buildServer())
-})
-afterEach(() => app.close())
+const srv = useServer()
 
 type Ticket = { result: string; errorcode?: string; aliyun: { UploadUrl: string; Policy: string; AccessKeyId: string; Signature: string }; listImgName: string[]; topicid?: string; commentid?: string }
 
 async function getTicket(url: string): Promise<Ticket> {
-  const res = await app.inject({ method: 'GET', url, headers: { host: 'app.test' } })
+  const res = await srv.app.inject({ method: 'GET', url, headers: { host: 'app.test' } })
   expect(res.statusCode).toBe(200)
   return res.json() as Ticket
 }
@@ -29,7 +22,7 @@ async function post(fields: [string, string][], file: { name?: string; data?: Bu
   if (file) form.append(file.name ?? 'file', new Blob([new Uint8Array(file.data ?? PNG)], { type: file.type ?? 'image/png' }), 'dog.png')
   const req = new Request('http://x/', { method: 'POST', body: form })
   const payload = Buffer.from(await req.arrayBuffer())
-  return app.inject({ method: 'POST', url, payload, headers: { 'content-type': req.headers.get('content-type')!, host: 'app.test' } })
+  return srv.app.inject({ method: 'POST', url, payload, headers: { 'content-type': req.headers.get('content-type')!, host: 'app.test' } })
 }
 
 function formOf(t: Ticket, key = t.listImgName[0], over: Partial<Record<string, string>> = {}): [string, string][] {
@@ -61,13 +54,13 @@ describe('upload tickets', () => {
     expect(Date.parse(policy.expiration)).toBeGreaterThan(Date.now())
     expect(policy.conditions).toContainEqual(['starts-with', '$key', t.listImgName[0].replace(/[^/]+$/, '')])
     if (reserve) expect(t[reserve as 'topicid']).toMatch(/^\d+$/)
-    if (reserve === 'topicid') expect(state.reservedTopics.get(t.topicid!)).toBe('u1')
+    if (reserve === 'topicid') expect(srv.state.reservedTopics.get(t.topicid!)).toBe('u1')
   })
 
   it('count 0 reserves the post id without keys', async () => {
     const t = await getTicket('/qz/presendtopic?unionid=u1&imgnum=0&from=app5')
     expect(t.listImgName).toEqual([])
-    expect(state.reservedTopics.get(t.topicid!)).toBe('u1')
+    expect(srv.state.reservedTopics.get(t.topicid!)).toBe('u1')
   })
 
   it.each([
@@ -89,7 +82,7 @@ describe('the storage form', () => {
     const res = await post(formOf(t))
     expect(res.statusCode).toBe(200)
     expect(res.body).toBe('')
-    const got = await app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })
+    const got = await srv.app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.headers['x-content-type-options']).toBe('nosniff')
@@ -100,13 +93,13 @@ describe('the storage form', () => {
     const t = await getTicket('/qz/presendpetsicon?from=app5&unionid=u1')
     const fields = formOf(t).filter(([k]) => k !== 'success_action_status').map(([k, v]) => [k.toUpperCase(), v] as [string, string])
     expect((await post(fields)).statusCode).toBe(204)
-    expect(state.objects.has(t.listImgName[0])).toBe(true)
+    expect(srv.state.objects.has(t.listImgName[0])).toBe(true)
   })
 
   it('serves what is not plainly a picture or video as a download', async () => {
     const t = await getTicket('/qz/presendpetsicon?from=app5&unionid=u1')
     await post(formOf(t), { data: Buffer.from('<svg onload="alert(1)"/>'), type: 'image/svg+xml' })
-    const got = await app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })
+    const got = await srv.app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })
     expect(got.headers['content-type']).toBe('application/octet-stream')
   })
 
@@ -137,8 +130,8 @@ describe('the storage form', () => {
     expect(res.statusCode).toBe(status)
     expect(res.headers['content-type']).toContain('application/xml')
     expect(res.body).toContain(`<Code>${code}</Code>`)
-    expect(state.objects.size).toBe(0)
-    expect((await app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })).statusCode).toBe(404)
+    expect(srv.state.objects.size).toBe(0)
+    expect((await srv.app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })).statusCode).toBe(404)
   })
 
   it('ignores fields behind the file, as the storage does', async () => {
@@ -148,14 +141,14 @@ describe('the storage form', () => {
     form.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'dog.png')
     form.append('signature', t.aliyun.Signature)
     const req = new Request('http://x/', { method: 'POST', body: form })
-    const res = await app.inject({ method: 'POST', url: `/oss/${ossSettings.bucket}`, payload: Buffer.from(await req.arrayBuffer()), headers: { 'content-type': req.headers.get('content-type')! } })
+    const res = await srv.app.inject({ method: 'POST', url: `/oss/${ossSettings.bucket}`, payload: Buffer.from(await req.arrayBuffer()), headers: { 'content-type': req.headers.get('content-type')! } })
     expect(res.statusCode).toBe(400)
   })
 
   it('knows only its own bucket, and pictures it never stored are missing', async () => {
     const t = await getTicket('/qz/presendtopic?unionid=u1&imgnum=1&from=app5')
     expect((await post(formOf(t), {}, '/oss/other-bucket')).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: '/img/uploads/topics/none/1.jpg' })).statusCode).toBe(404)
+    expect((await srv.app.inject({ method: 'GET', url: '/img/uploads/topics/none/1.jpg' })).statusCode).toBe(404)
   })
 })
 
