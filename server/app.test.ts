@@ -95,10 +95,10 @@ describe('the request record', () => {
 
 describe('addresses the answers give', () => {
   /** Both listeners on free ports, as the tests run them. */
-  async function listening(opts: { publicUrl?: string; imageUrl?: string } = {}) {
+  async function listening(opts: { publicUrl?: string; imageUrl?: string } = {}, host = '127.0.0.1') {
     const s = await buildServer(opts)
-    await s.app.listen({ port: 0, host: '127.0.0.1' })
-    await s.images.listen({ port: 0, host: '127.0.0.1' })
+    await s.app.listen({ port: 0, host })
+    await s.images.listen({ port: 0, host })
     const port = (l: FastifyInstance) => (l.server.address() as AddressInfo).port
     return { ...s, api: `http://127.0.0.1:${port(s.app)}`, pictures: `http://127.0.0.1:${port(s.images)}/`, close: () => Promise.all([s.app.close(), s.images.close()]) }
   }
@@ -111,6 +111,18 @@ describe('addresses the answers give', () => {
       const ticket = await (await fetch(`${s.api}/qz/presendpetsicon?from=app5&unionid=${ids.demo}`, { headers: spoofed })).json()
       expect(ticket.aliyun.UploadUrl).toBe(`${s.api}/oss/${ossSettings.bucket}`)
       const pets = await (await fetch(`${s.api}/qz/getpets?unionid=${ids.demo}`, { headers: spoofed })).json()
+      expect(pets.list[0].icon).toBe(`${s.pictures}pets/doudou.png`)
+    } finally {
+      await s.close()
+    }
+  })
+
+  it('name a listener bound to every interface by the address the connection came in on', async () => {
+    const s = await listening({}, '0.0.0.0')
+    try {
+      const ticket = await (await fetch(`${s.api}/qz/presendpetsicon?from=app5&unionid=${ids.demo}`, { headers: spoofed })).json()
+      expect(ticket.aliyun.UploadUrl).toBe(`${s.api}/oss/${ossSettings.bucket}`)
+      const pets = await (await fetch(`${s.api}/qz/getpets?unionid=${ids.demo}`)).json()
       expect(pets.list[0].icon).toBe(`${s.pictures}pets/doudou.png`)
     } finally {
       await s.close()
