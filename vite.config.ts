@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 
 // The stand-in server answers these prefixes; in dev, Vite forwards them to it.
-const serverPrefixes = ['/qz', '/dogapp', '/live', '/oauth_reg', '/oauth_login', '/seesionkey_xcx', '/app', '/img', '/oss', '/demo', '/ws']
+const serverPrefixes = ['/qz', '/dogapp', '/live', '/oauth_reg', '/oauth_login', '/seesionkey_xcx', '/app', '/oss', '/demo', '/ws']
 const devServer = process.env.STANDIN_URL ?? 'http://127.0.0.1:3101'
 
 export default defineConfig({

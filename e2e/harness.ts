@@ -41,6 +41,11 @@ export function baseUrl(): string {
   return inject('baseUrl') ?? process.env.E2E_BASE_URL ?? ''
 }
 
+/** The stand-in's image server: a picture's URL is this followed by its object key. */
+export function imageUrl(): string {
+  return inject('imageUrl') ?? process.env.E2E_IMAGE_URL ?? ''
+}
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
@@ -182,6 +187,8 @@ export function useFixturePage(name: string): { url(query?: string): string } {
   let origin = ''
   beforeAll(async () => {
     process.env.STANDIN_URL = baseUrl()
+    // The dev server's own port is no guide to the pictures' address: name it.
+    process.env.VITE_IMAGE_BASE = imageUrl()
     vite = await createServer({
       root,
       configFile: `${root}vite.config.ts`,

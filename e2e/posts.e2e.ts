@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { openPhone, screenshot, useFixturePage } from './harness'
+import { imageUrl, openPhone, screenshot, useFixturePage } from './harness'
 
 // The real post cards in a bare fixture page; the cards show the stand-in's seeded posts.
 const fixture = useFixturePage('posts')
@@ -19,7 +19,7 @@ async function openCards(cards: 'feed' | 'home', opts: { holdPictures?: boolean 
     [VIEWER, VIEWER_NAME],
   )
   const held: Route[] = []
-  if (opts.holdPictures) await context.route('**/img/posts/**', (r) => void held.push(r))
+  if (opts.holdPictures) await context.route(`${imageUrl()}posts/**`, (r) => void held.push(r))
   await page.goto(fixture.url(cards === 'home' ? '?cards=home' : ''))
   await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
   return { page, errors, held, context }
@@ -68,7 +68,7 @@ describe('post cards in Chromium', () => {
     expect(box!.width).toBeGreaterThan(90)
     expect(Math.abs(box!.width - box!.height)).toBeLessThan(1)
     for (const r of held.splice(0)) await r.continue()
-    await page.context().unroute('**/img/posts/**')
+    await page.context().unroute(`${imageUrl()}posts/**`)
     await picturesInView(page)
     expect(await cardTops(page, '.talk-item')).toEqual(before)
   })
@@ -82,7 +82,7 @@ describe('post cards in Chromium', () => {
     await like.tap()
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
     expect(Number(await like.locator('span').textContent())).toBe(count + 1)
-    expect(await page.locator('.talk-item__like img').first().getAttribute('src')).toContain('/img/dogapp/1.9/')
+    expect(await page.locator('.talk-item__like img').first().getAttribute('src')).toContain(`${imageUrl()}dogapp/1.9/`)
 
     await page.reload()
     await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)

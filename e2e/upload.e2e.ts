@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { baseUrl, openPhone, screenshot, useFixturePage } from './harness'
+import { imageUrl, openPhone, screenshot, useFixturePage } from './harness'
 import { png } from './fixtures/png'
 
 // The real pipeline module in a bare fixture page.
@@ -43,7 +43,7 @@ describe('the upload pipeline in Chromium', () => {
 
     // served by the stand-in under the image server, byte for byte
     for (const [i, file] of [red, blue].entries()) {
-      const res = await fetch(`${baseUrl()}/img/${keys[i]}`)
+      const res = await fetch(`${imageUrl()}${keys[i]}`)
       expect(res.status).toBe(200)
       expect(res.headers.get('content-type')).toBe('image/png')
       expect(Buffer.from(await res.arrayBuffer()).equals(file.buffer)).toBe(true)
@@ -80,6 +80,6 @@ describe('the upload pipeline in Chromium', () => {
     expect(await writesOf(page)).toEqual([])
     expect(await page.locator('#pending li').allTextContents()).toEqual(['red.png'])
     expect(key).not.toBe('')
-    expect((await fetch(`${baseUrl()}/img/${key}`)).status).toBe(404)
+    expect((await fetch(`${imageUrl()}${key}`)).status).toBe(404)
   })
 })

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
 const serverPort = '3101'
+// The stand-in serves its pictures on the next port.
+const imagePort = '3102'
 const devPort = process.env.DEV_PORT ?? '5173'
 
 const children = []
@@ -39,7 +41,7 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-start('stand-in server', bin('tsx'), ['server/main.ts'], { PORT: serverPort })
-start('vite', bin('vite'), ['--port', devPort, '--strictPort'], { STANDIN_URL: `http://127.0.0.1:${serverPort}` })
+start('stand-in server', bin('tsx'), ['server/main.ts'], { PORT: serverPort, IMAGE_PORT: imagePort })
+start('vite', bin('vite'), ['--port', devPort, '--strictPort'], { STANDIN_URL: `http://127.0.0.1:${serverPort}`, VITE_IMAGE_BASE: `http://127.0.0.1:${imagePort}/` })
 
-console.log(`\n伴宠星球 dev: open http://localhost:${devPort}/ in a phone-sized window (375x812); stand-in server on http://127.0.0.1:${serverPort}; Ctrl-C stops both.\n`)
+console.log(`\n伴宠星球 dev: open http://localhost:${devPort}/ in a phone-sized window (375x812); stand-in server on http://127.0.0.1:${serverPort}, its pictures on http://127.0.0.1:${imagePort}; Ctrl-C stops both.\n`)

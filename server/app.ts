@@ -1,34 +1,59 @@
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import { createState, type ServerState } from './state'
 import { loadModules } from './modules/index'
+import { buildImageServer } from './image-server'
+import { listenerAddress } from './util'
 
 export interface ServerOptions {
   /** Built app to serve on the same address (dist/); none in tests. */
   staticDir?: string
-  /** Pictures of the image server, served under /img/. */
+  /** Pictures of the image server. */
   imagesDir?: string
-  logger?: boolean
+  /** The app server's address as clients reach it; by default the listener's own address. */
+  publicUrl?: string
+  /** The image server's address as clients reach it; by default its listener's own address. */
+  imageUrl?: string
+  logger?: FastifyServerOptions['logger']
 }
 
 const defaultImages = fileURLToPath(new URL('./images', import.meta.url))
 
 // Paths the app's own pages never live under: an unknown one is a plain 404, never the app's index.
-const serverPrefixes = ['/qz/', '/dogapp/', '/live/', '/oauth_', '/seesionkey_xcx', '/app/', '/img/', '/oss/', '/demo/', '/ws']
+const serverPrefixes = ['/qz/', '/dogapp/', '/live/', '/oauth_', '/seesionkey_xcx', '/app/', '/oss/', '/demo/', '/ws']
 
-export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; state: ServerState }> {
+// Query parameters that never enter the request record, by route.
+const secretParams: Record<string, readonly string[]> = { '/dogapp/logintest': ['pw'] }
+
+/** The app server and the image server: two listeners of one process, over one state. */
+export interface StandIn {
+  app: FastifyInstance
+  images: FastifyInstance
+  state: ServerState
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   const app = Fastify({ logger: opts.logger ?? false })
   const state = createState()
+  const images = buildImageServer(state, opts.imagesDir ?? defaultImages, opts.logger ?? false)
+  const publicUrl = opts.publicUrl?.replace(/\/+$/, '')
+  const imageUrl = opts.imageUrl?.replace(/\/*$/, '/')
+  app.decorate('publicAddresses', {
+    api: (req) => publicUrl ?? listenerAddress(app, req),
+    images: (req) => imageUrl ?? `${listenerAddress(images, req)}/`,
+  })
+  // Masked here, before any handler runs, so that no sign-in ever leaves its password in the record.
   app.addHook('onRequest', async (req) => {
     const url = new URL(req.url, 'http://x')
-    state.log.push({ method: req.method, path: url.pathname, params: Object.fromEntries(url.searchParams) })
+    const params = Object.fromEntries(url.searchParams)
+    for (const name of secretParams[req.routeOptions.url ?? url.pathname] ?? []) if (name in params) params[name] = '***'
+    state.log.push({ method: req.method, path: url.pathname, params })
   })
   for (const m of await loadModules()) await m(app, state)
 
-  await app.register(fastifyStatic, { root: opts.imagesDir ?? defaultImages, prefix: '/img/', decorateReply: false, index: false })
   if (opts.staticDir) {
-    // Registered after every endpoint and the pictures, so that only what nothing else answers reaches it.
+    // Registered after every endpoint, so that only what nothing else answers reaches it.
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', wildcard: true, index: ['index.html'] })
   }
 
@@ -40,5 +65,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     }
     return reply.code(404).send({ result: 'error', errorcode: 'not found' })
   })
-  return { app, state }
+  return { app, images, state }
 }

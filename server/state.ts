@@ -2,6 +2,17 @@
 // Each module adds its own slice here and fills it in `createState`.
 
 import { businessUsers } from './fixtures/shell'
+import { Ring } from './ring'
+
+/** How many requests the record keeps; older ones drop out. */
+export const REQUEST_LOG_SIZE = 1000
+
+export interface RequestRecord {
+  method: string
+  path: string
+  /** Query parameters, secrets masked. */
+  params: Record<string, string>
+}
 
 export interface Follow {
   unionid: string
@@ -20,8 +31,8 @@ export interface BusinessUserRow {
 }
 
 export interface ServerState {
-  /** Requests the stand-in has seen, newest last (tests read them). */
-  log: { method: string; path: string; params: Record<string, string> }[]
+  /** The newest requests the stand-in has seen, oldest first (tests read them). */
+  log: Ring<RequestRecord>
   follows: Set<string>
   /** Points granted: unionid -> list of {msgtype, id}. */
   points: Map<string, { msgtype: string; id: string; from: string }[]>
@@ -39,8 +50,10 @@ export interface ServerState {
   businessUsers: Map<string, BusinessUserRow>
   /** Authorisation codes the stand-in WeChat has issued and nobody has exchanged yet. */
   wechatCodes: Map<string, { appid: string; issuedAt: number }>
-  /** Object storage: uploaded objects by key ("uploads/..."); each is served at "/img/" + key. */
+  /** Object storage: uploaded objects by key ("uploads/..."); the image server serves each at its key. */
   objects: Map<string, StoredObject>
+  /** Key prefixes of upload tickets still valid, with the account each was issued to. */
+  uploadPrefixes: Map<string, { unionid: string; expires: number }>
   /** Post and answer ids reserved by upload tickets, each with the account that reserved it. */
   reservedTopics: Map<string, string>
   reservedComments: Map<string, string>
@@ -54,11 +67,13 @@ export interface StoredObject {
   /** Content type it is served with. */
   type: string
   uploadedAt: number
+  /** Account whose ticket it was uploaded under. */
+  owner: string
 }
 
 export function createState(): ServerState {
   return {
-    log: [],
+    log: new Ring(REQUEST_LOG_SIZE),
     follows: new Set(),
     points: new Map(),
     counters: new Map(),
@@ -69,6 +84,7 @@ export function createState(): ServerState {
     businessUsers: new Map(businessUsers.map((u) => [u.unionid, { ...u }])),
     wechatCodes: new Map(),
     objects: new Map(),
+    uploadPrefixes: new Map(),
     reservedTopics: new Map(),
     reservedComments: new Map(),
     nextReservedId: 900001,

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 /** The signed-out placeholders every endpoint accepts: "", "null", "none" or a missing value. */
 export function signedIn(id: unknown): id is string {
@@ -13,20 +13,44 @@ export function params(req: FastifyRequest): Record<string, string> {
   return out
 }
 
-/** Absolute address of this server, as the request reached it. */
-export function origin(req: FastifyRequest): string {
-  const host = req.headers['x-forwarded-host'] ?? req.headers.host ?? 'localhost'
-  return `${req.protocol}://${host}`
+/** Where clients reach the two listeners; answers build their addresses from these alone. */
+export interface Addresses {
+  /** The app server, without a trailing "/". */
+  api(req: FastifyRequest): string
+  /** The image server, with a trailing "/": a picture's URL is this followed by its object key. */
+  images(req: FastifyRequest): string
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    publicAddresses: Addresses
+  }
+}
+
+/**
+ * "http://host:port" of a listener. A listener bound to every interface is named by the local address the
+ * request's connection arrived on. Request headers (Host, X-Forwarded-*) never count: a client could set them.
+ */
+export function listenerAddress(listener: FastifyInstance, req?: FastifyRequest): string {
+  const bound = listener.server.address()
+  if (!bound || typeof bound === 'string') return 'http://localhost'
+  let host = bound.address
+  if (host === '0.0.0.0' || host === '::') host = req?.socket?.localAddress ?? '127.0.0.1'
+  host = host.replace(/^::ffff:/, '')
+  return `http://${host.includes(':') ? `[${host}]` : host}:${bound.port}`
+}
+
+/** Absolute address of the app server. */
+export function apiUrl(req: FastifyRequest): string {
+  return req.server.publicAddresses.api(req)
 }
 
 export const ok = (extra: Record<string, unknown> = {}) => ({ result: 'ok', ...extra })
 export const error = (errorcode = '', extra: Record<string, unknown> = {}) => ({ result: 'error', errorcode, ...extra })
 
-/** Absolute URL of a picture on the image server; an empty key stays empty. */
+/** Absolute URL of a picture on the image server, whose path is the object key; an empty key stays empty. */
 export function imageUrl(req: FastifyRequest, key: string): string {
-  // The app sends a shown picture back as its URL path, which carries the image server's "img/" already.
-  const k = key.replace(/^\/?img\//, '')
-  return k ? `${origin(req)}/img/${k}` : ''
+  return key ? `${req.server.publicAddresses.images(req)}${key}` : ''
 }
 
 /** Text made safe to place inside HTML, attribute values included. */

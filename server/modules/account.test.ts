@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import Fastify from 'fastify'
 import { Writable } from 'node:stream'
-import { useServer } from '../testing'
-import { createState } from '../state'
+import { testAddresses, useServer } from '../testing'
+import { buildServer } from '../app'
 import { ids, staffAccounts } from '../fixtures/account'
-import account, { accountState, DEMO_STAFF_PASSWORD } from './account'
+import { accountState, DEMO_STAFF_PASSWORD, wechatAppid } from './account'
 import { issueWechatCode } from './shell'
 
 const srv = useServer()
@@ -19,10 +18,10 @@ const STAFF = Object.keys(staffAccounts)[0]
 
 describe('WeChat code exchange', () => {
   it('answers the stand-in WeChat user for a code it issued, once', async () => {
-    const { code } = await get('/demo/wechat/code?appid=wx0000000000demo01')
+    const { code } = await get(`/demo/wechat/code?appid=${wechatAppid}`)
     const first = await get(`/seesionkey_xcx?code=${code}&from=xcx9`)
     expect(first.content).toMatchObject({ unionid: ids.demo, nickname: '豆豆妈妈', openid: `o-${ids.demo}` })
-    expect(first.content.headimgurl).toMatch(/^http:\/\/.+\/img\/avatars\/u-demo-1\.png$/)
+    expect(first.content.headimgurl).toBe(`${testAddresses.imageUrl}avatars/u-demo-1.png`)
     expect(await get(`/seesionkey_xcx?code=${code}&from=xcx9`)).toEqual({ result: 'error', errorcode: 'code' })
   })
 
@@ -32,9 +31,16 @@ describe('WeChat code exchange', () => {
     expect(body.content).toBeUndefined()
   })
 
+  it('refuses a code issued for another app id, and the code is spent', async () => {
+    const { code } = await get('/demo/wechat/code?appid=wx-some-other-app')
+    const body = await get(`/seesionkey_xcx?code=${code}&from=app5`)
+    expect(body).toEqual({ result: 'error', errorcode: 'code' })
+    expect(srv.state.wechatCodes.has(code)).toBe(false)
+  })
+
   it('signs in as the user the state names', async () => {
     accountState(srv.state).wechatUser = ids.admin
-    const code = issueWechatCode(srv.state, 'wx')
+    const code = issueWechatCode(srv.state, wechatAppid)
     expect((await get(`/seesionkey_xcx?code=${code}`)).content.unionid).toBe(ids.admin)
   })
 })
@@ -69,7 +75,7 @@ describe('staff sign-in', () => {
   it('answers the staff account for the right password', async () => {
     const body = await get(url(STAFF, DEMO_STAFF_PASSWORD))
     expect(body).toMatchObject({ result: 'ok', unionid: ids.admin, nickname: '星球管理员' })
-    expect(body.headimgurl).toContain('/img/avatars/u-admin-1.png')
+    expect(body.headimgurl).toBe(`${testAddresses.imageUrl}avatars/u-admin-1.png`)
   })
 
   it.each([
@@ -94,22 +100,27 @@ describe('staff sign-in', () => {
     }
   })
 
-  it('keeps the password out of the request record and the server log', async () => {
+  it('keeps the passwords of concurrent sign-ins out of the request record and the server log', async () => {
     const lines: string[] = []
-    const logged = Fastify({
-      logger: { level: 'info', stream: new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) }) },
-    })
-    const s = createState()
-    logged.addHook('onRequest', async (req) => {
-      s.log.push({ method: req.method, path: req.url.split('?')[0], params: { ...(req.query as Record<string, string>) } })
-    })
-    account(logged, s)
-    await logged.inject({ method: 'GET', url: url(STAFF, 'secret-pw-123') })
-    await logged.inject({ method: 'GET', url: '/dogapp/loginyouke' })
-    await logged.close()
-    expect(lines.length).toBeGreaterThan(0)
-    expect(lines.join('\n')).not.toContain('secret-pw-123')
-    expect(JSON.stringify(s.log)).not.toContain('secret-pw-123')
+    const stream = new Writable({ write: (chunk, _enc, done) => (lines.push(String(chunk)), done()) })
+    const { app, images, state } = await buildServer({ logger: { level: 'info', stream } })
+    try {
+      const passwords = ['secret-pw-1', DEMO_STAFF_PASSWORD, 'secret-pw-3', 'secret-pw-4']
+      const answers = await Promise.all(passwords.map((pw) => app.inject({ method: 'GET', url: url(STAFF, pw) })))
+      expect(answers.map((a) => a.json().result)).toEqual(['error', 'ok', 'error', 'error'])
+      await app.inject({ method: 'GET', url: '/dogapp/loginyouke' })
+      const signIns = [...state.log].filter((r) => r.path === '/dogapp/logintest')
+      expect(signIns).toHaveLength(passwords.length)
+      for (const r of signIns) expect(r.params).toEqual({ uid: STAFF, pw: '***', from: 'app5' })
+      expect(lines.length).toBeGreaterThan(0)
+      for (const pw of passwords) {
+        expect(JSON.stringify([...state.log])).not.toContain(pw)
+        expect(lines.join('\n')).not.toContain(pw)
+      }
+    } finally {
+      await app.close()
+      await images.close()
+    }
   })
 })
 

@@ -11,6 +11,14 @@ import { redeemWechatCode } from './shell'
 /** Used when the server is started without STANDIN_STAFF_PASSWORD; documented for the demo. */
 export const DEMO_STAFF_PASSWORD = 'banchong-staff-demo'
 
+/** The WeChat app id this server exchanges codes for; a code issued for another app is refused. */
+export const wechatAppid = process.env.STANDIN_WX_APPID || 'wx0000000000demo01'
+
+/** What the start prints while the staff sign-in takes the published demo password. */
+export function staffPasswordWarning(env: NodeJS.ProcessEnv = process.env): string | null {
+  return env.STANDIN_STAFF_PASSWORD ? null : 'warning: the staff sign-in takes the demo staff password, which is published; set STANDIN_STAFF_PASSWORD'
+}
+
 export interface Registration {
   unionid: string
   nickname: string
@@ -53,10 +61,10 @@ export default function account(app: FastifyInstance, state: ServerState): void 
   const staffPassword = process.env.STANDIN_STAFF_PASSWORD || DEMO_STAFF_PASSWORD
   const byId = new Map(accounts.map((a) => [a.unionid, a]))
 
-  // A code is good once, and only when the stand-in WeChat issued it.
+  // A code is good once, and only when the stand-in WeChat issued it for this server's app.
   app.get('/seesionkey_xcx', async (req) => {
     const { code } = params(req)
-    if (!code || !redeemWechatCode(state, code)) return error('code')
+    if (!code || !redeemWechatCode(state, code, wechatAppid)) return error('code')
     const who = byId.get(slice.wechatUser)
     if (!who) return error('user')
     return {
@@ -73,16 +81,9 @@ export default function account(app: FastifyInstance, state: ServerState): void 
 
   app.get('/dogapp/loginyouke', async () => ({ youke: slice.youke }))
 
-  // Silent in the server log: the query carries the password.
+  // Silent in the server log: the query carries the password (the request record masks it).
   app.get('/dogapp/logintest', { logLevel: 'silent' }, async (req) => {
     const { uid = '', pw = '' } = params(req)
-    for (let i = state.log.length - 1; i >= 0; i--) {
-      const seen = state.log[i]
-      if (seen.path === '/dogapp/logintest' && 'pw' in seen.params) {
-        seen.params = { ...seen.params, pw: '***' }
-        break
-      }
-    }
     const unionid = Object.prototype.hasOwnProperty.call(staffAccounts, uid) ? staffAccounts[uid] : undefined
     // Compare even for an unknown name, so the answer takes as long either way.
     const match = samePassword(pw, staffPassword)

@@ -14,8 +14,9 @@ async function get(url: string) {
   return res.json()
 }
 
-const req = { protocol: 'http', headers: { host: 'stand.in' } } as unknown as FastifyRequest
-const rowOf = (topicid: string, viewer: string) => topicRow(srv.state, req, communityOf(srv.state).posts.get(topicid)!, viewer)
+/** A request as the server's own endpoints see it. */
+const req = () => ({ server: srv.app }) as unknown as FastifyRequest
+const rowOf = (topicid: string, viewer: string) => topicRow(srv.state, req(), communityOf(srv.state).posts.get(topicid)!, viewer)
 
 describe('seeded posts', () => {
   it('cover the field variants the cards show', () => {
@@ -30,11 +31,11 @@ describe('seeded posts', () => {
   })
 
   it('answer with absolute picture URLs joined by "|" and server date-times, newest first', () => {
-    const rows = homeTopics(srv.state, req, '')
+    const rows = homeTopics(srv.state, req(), '')
     expect(rows.map((r) => r.topicid)).toEqual(['t-1001', 't-1002', 't-1006', 't-1003', 't-1004', 't-1005'])
     const nine = rows.find((r) => r.topicid === 't-1002')!
     expect(String(nine.imgs).split('|')).toHaveLength(9)
-    expect(String(nine.imgs).split('|')[0]).toBe('http://stand.in/img/posts/p1.jpg')
+    expect(String(nine.imgs).split('|')[0]).toBe('http://img.test/posts/p1.jpg')
     expect(rows.find((r) => r.topicid === 't-1001')!.imgs).toBe('')
     expect(String(nine.insert_time)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
@@ -42,7 +43,7 @@ describe('seeded posts', () => {
 
 describe('the home form', () => {
   it('joins likers (newest first) and at most three first comments by "|||", in parallel', () => {
-    const row = homeTopics(srv.state, req, ids.demo).find((r) => r.topicid === 't-1002')!
+    const row = homeTopics(srv.state, req(), ids.demo).find((r) => r.topicid === 't-1002')!
     expect(row).toMatchObject({
       likes_nicknames: '豆豆妈妈|||萌宠小店',
       comments_contents: '第三张太可爱了！|||海边那张光线好好|||已加入本周精选',
@@ -57,7 +58,7 @@ describe('the home form', () => {
 
   it('gives a signed-out viewer no flags', () => {
     for (const viewer of ['', 'null', 'none']) {
-      const rows = homeTopics(srv.state, req, viewer)
+      const rows = homeTopics(srv.state, req(), viewer)
       expect(rows.every((r) => r.isLike === '0' && r.isFav === '0' && r.isFocus === '0')).toBe(true)
     }
   })
@@ -105,10 +106,10 @@ describe.each([
 describe('likers of the home form follow the likes', () => {
   it('puts a new liker first and takes an unliker out', async () => {
     await get(`/qz/liketopic?from=app5&unionid=${ids.demo2}&topicid=t-1002&type=1`)
-    const liked = homeTopics(srv.state, req, ids.demo2).find((r) => r.topicid === 't-1002')!
+    const liked = homeTopics(srv.state, req(), ids.demo2).find((r) => r.topicid === 't-1002')!
     expect(liked.likes_nicknames).toBe('柯基阿福|||豆豆妈妈|||萌宠小店')
     await get(`/qz/liketopic?from=app5&unionid=${ids.demo}&topicid=t-1002&type=0`)
-    const unliked = homeTopics(srv.state, req, ids.demo2).find((r) => r.topicid === 't-1002')!
+    const unliked = homeTopics(srv.state, req(), ids.demo2).find((r) => r.topicid === 't-1002')!
     expect(unliked.likes_nicknames).toBe('柯基阿福|||萌宠小店')
   })
 })
@@ -127,7 +128,7 @@ describe('/qz/deletetopic', () => {
 
   it('lets an administrator delete a post, which then leaves the lists', async () => {
     expect(await get(`/qz/deletetopic?myunionid=${accountIds.admin}&topicid=t-1002`)).toEqual({ result: 'ok' })
-    expect(homeTopics(srv.state, req, '').map((r) => r.topicid)).not.toContain('t-1002')
+    expect(homeTopics(srv.state, req(), '').map((r) => r.topicid)).not.toContain('t-1002')
     expect((await get(`/qz/deletetopic?myunionid=${accountIds.admin}&topicid=t-1002`)).result).toBe('error')
   })
 })

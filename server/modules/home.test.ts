@@ -19,7 +19,7 @@ describe('/qz/gethome1', () => {
     expect(s.houserlist[0]).toHaveProperty('bath_time')
     expect(s.toplist_yz.list2).toHaveLength(5)
     expect(s.toplist_yz.list2[0]).toMatchObject({ nickname: '训犬师阿杰', point: 12680, isFocus: 0 })
-    expect(s.toplist_yz.list2[0].headimgurl).toMatch(/^http:\/\/localhost(:\d+)?\/img\/avatars\/u-trainer-1\.png$/)
+    expect(s.toplist_yz.list2[0].headimgurl).toBe('http://img.test/avatars/u-trainer-1.png')
     expect(s.toplist_yz.user).toEqual({ list2_rank: 18, list2_point: 1260 })
     expect(s.toplist_qz.user).toEqual({ list2_rank: 2, list2_point: 742 })
     expect(s.msglist[0].list.map((n: { type: string }) => n.type)).toEqual(['comment', 'like', 'focus', 'gift'])

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useServer } from '../testing'
+import { testAddresses, uploadAs, useServer } from '../testing'
 import { ids } from '../fixtures/account'
 import { dayFrom } from './pets'
 
@@ -26,7 +26,7 @@ describe('reading pets', () => {
   it("lists the user's pets with pictures as URLs and dates in the stored form", async () => {
     const list = await petsOf(ids.demo)
     expect(list.map((p) => p.nickname)).toEqual(['豆豆', '奶糖'])
-    expect(list[0]).toMatchObject({ id: 101, sex: '母', baby: 0, age_month: 27, icon: 'http://localhost:80/img/pets/doudou.png' })
+    expect(list[0]).toMatchObject({ id: 101, sex: '母', baby: 0, age_month: 27, icon: `${testAddresses.imageUrl}pets/doudou.png` })
     expect(list[0].inbody_time).toBe(dayFrom(today, -22))
     expect(list[0].inbody_time).toMatch(/^\d{4}\/\d{2}\/\d{2} 00:00:00$/)
     expect(list[1]).toMatchObject({ inbody_time: '', outbody_time: '', injection_time: '' })
@@ -55,7 +55,7 @@ describe('writing pets', () => {
 
   it('updates the whole record for the owner; a date carried back as read stays as it was', async () => {
     const before = await petById(ids.demo, 101)
-    const res = await post('/qz/updatepets', form({ ...before, id: '101', unionid: ids.demo, icon: 'img/pets/doudou.png', outbody_time: '2024-06-01' }))
+    const res = await post('/qz/updatepets', form({ ...before, id: '101', unionid: ids.demo, icon: 'pets/doudou.png', outbody_time: '2024-06-01' }))
     expect(res).toMatchObject({ result: 'ok' })
     const after = await petById(ids.demo, 101)
     expect(after).toMatchObject({ inbody_time: before.inbody_time, outbody_time: '2024/06/01 00:00:00', icon: before.icon, nickname: '豆豆' })
@@ -91,8 +91,42 @@ describe('writing pets', () => {
     const houses = async () => ((await get('/qz/gethome1', { unionid: ids.demo, from: 'app5' })).houserlist as { id: number }[]).map((h) => h.id)
     expect(await houses()).toEqual([101])
     const naitang = await petById(ids.demo, 102)
-    await post('/qz/updatepets', form({ ...naitang, id: 102, unionid: ids.demo, icon: 'img/pets/naitang.png', inbody_time: '2024-05-01' }))
+    await post('/qz/updatepets', form({ ...naitang, id: 102, unionid: ids.demo, icon: 'pets/naitang.png', inbody_time: '2024-05-01' }))
     expect(await houses()).toEqual([101, 102])
+  })
+})
+
+describe('head pictures a write may name', () => {
+  const iconOf = async (id: number) => (await petById(ids.demo, id)).icon
+
+  it.each([
+    ['no picture', 'ok', async () => ''],
+    ['a picture the user uploaded', 'ok', () => uploadAs(srv.app, ids.demo)],
+    ["another user's upload", 'error', () => uploadAs(srv.app, ids.demo2)],
+    ["another user's pet picture", 'error', async () => 'pets/afu.png'],
+    ['a key nobody uploaded', 'error', async () => 'uploads/pets/made-up/1.jpg'],
+  ])('a new pet with %s: %s', async (_w, result, icon) => {
+    const key = await icon()
+    const res = await post('/qz/sendpets', form({ unionid: ids.demo, icon: key }))
+    expect(res.result).toBe(result)
+    if (result === 'error') expect(res.errorcode).toBe('icon')
+    const made = (await petsOf(ids.demo)).find((p) => p.nickname === '小黑')
+    expect(made ? made.icon : null).toBe(result === 'ok' ? (key ? `${testAddresses.imageUrl}${key}` : '') : null)
+  })
+
+  it.each([
+    ['its own picture, unchanged', 'ok', async () => 'pets/doudou.png'],
+    ['a picture the user uploaded', 'ok', () => uploadAs(srv.app, ids.demo)],
+    ['no picture', 'ok', async () => ''],
+    ["another user's upload", 'error', () => uploadAs(srv.app, ids.demo2)],
+    ["another user's pet picture", 'error', async () => 'pets/afu.png'],
+  ])('an edited pet with %s: %s', async (_w, result, icon) => {
+    const before = await petById(ids.demo, 101)
+    const key = await icon()
+    const res = await post('/qz/updatepets', form({ ...before, id: 101, unionid: ids.demo, icon: key, nickname: '豆豆二号' }))
+    expect(res.result).toBe(result)
+    if (result === 'error') expect(await petById(ids.demo, 101)).toEqual(before)
+    else expect(await iconOf(101)).toBe(key ? `${testAddresses.imageUrl}${key}` : '')
   })
 })
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
 import { careTaskFields, careTaskIntervals, FIRST_NEW_PET_ID, pets as seedPets, type CareTaskField } from '../fixtures/pets'
-import { error, ok, origin, params, signedIn } from '../util'
+import { error, imageUrl, ok, params, signedIn } from '../util'
+import { uploadedBy } from './upload'
 
-// Pets and their care dates, in memory. Only a pet's owner may change or delete it.
+// Pets and their care dates, in memory. Only a pet's owner may change or delete it, and a pet's head picture
+// is only ever one its owner uploaded.
 
 export interface PetRow {
   id: number
@@ -17,7 +19,7 @@ export interface PetRow {
   weight: string
   food: string
   drug: string
-  /** Path of the head picture under the origin, or "". */
+  /** Object key of the head picture on the image server, or "". */
   icon: string
   /** Dates as the server keeps them: "YYYY/MM/DD hh:mm:ss", or "". */
   injection_time: string
@@ -68,10 +70,6 @@ export function ownedPets(state: ServerState, unionid: string): PetRow[] {
   return [...petsOf(state).pets.values()].filter((p) => p.owner === unionid)
 }
 
-function iconUrl(req: FastifyRequest, key: string): string {
-  return key ? `${origin(req)}/${key}` : ''
-}
-
 /** A pet as the answers carry it. */
 export function petAnswer(req: FastifyRequest, p: PetRow): Record<string, unknown> {
   return {
@@ -85,7 +83,7 @@ export function petAnswer(req: FastifyRequest, p: PetRow): Record<string, unknow
     weight: p.weight,
     food: p.food,
     drug: p.drug,
-    icon: iconUrl(req, p.icon),
+    icon: imageUrl(req, p.icon),
     injection_time: p.injection_time,
     inbody_time: p.inbody_time,
     outbody_time: p.outbody_time,
@@ -130,12 +128,16 @@ function readFields(p: Record<string, string>): Fields | null {
     weight: p.weight ?? '',
     food: p.food ?? '',
     drug: p.drug ?? '',
-    // The app sends the picture's path under the origin.
     icon: (p.icon ?? '').replace(/^\/+/, ''),
     injection_time: dates[0] as string,
     inbody_time: dates[1] as string,
     outbody_time: dates[2] as string,
   }
+}
+
+/** A head picture a write may name: none, the one the pet has, or an object this user uploaded. */
+function iconAllowed(state: ServerState, icon: string, unionid: string, current?: string): boolean {
+  return icon === '' || icon === current || uploadedBy(state, icon) === unionid
 }
 
 /** The pet `id` if `unionid` owns it. */
@@ -164,6 +166,7 @@ export default function pets(app: FastifyInstance, state: ServerState): void {
     if (!signedIn(p.unionid)) return error('unionid')
     const fields = readFields(p)
     if (!fields) return error('fields')
+    if (!iconAllowed(state, fields.icon, p.unionid)) return error('icon')
     const slice = petsOf(state)
     const id = slice.nextId++
     const hasDates = fields.inbody_time !== '' || fields.outbody_time !== '' || fields.injection_time !== ''
@@ -178,6 +181,7 @@ export default function pets(app: FastifyInstance, state: ServerState): void {
     if (pet === 'forbidden') return error('forbidden')
     const fields = readFields(p)
     if (!fields) return error('fields')
+    if (!iconAllowed(state, fields.icon, p.unionid, pet.icon)) return error('icon')
     Object.assign(pet, fields)
     if (!pet.care && (fields.inbody_time || fields.outbody_time || fields.injection_time)) pet.care = emptyCare()
     return ok()

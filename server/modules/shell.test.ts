@@ -71,8 +71,8 @@ describe('business user lookup', () => {
 
   it('gives pictures as absolute URLs on the image server', async () => {
     const { body } = await get(`/qz/bussinessuser?unionid=${ids.bizPlan}`)
-    expect(body.user.qrcode).toMatch(/^http:\/\/localhost(:\d+)?\/img\/qrcodes\//)
-    expect(body.user.headimgurl).toMatch(/^http:\/\/localhost(:\d+)?\/img\/avatars\//)
+    expect(body.user.qrcode).toMatch(/^http:\/\/img\.test\/qrcodes\//)
+    expect(body.user.headimgurl).toMatch(/^http:\/\/img\.test\/avatars\//)
   })
 
   it.each([...signedOut, ids.demo])('answers %j without a user', async (unionid) => {

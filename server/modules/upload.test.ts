@@ -1,14 +1,17 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
-import { useServer } from '../testing'
-import { encodePolicy, issueCredentials, ossSettings, sentKey, signPolicy } from './upload'
+import { afterEach, describe, expect, it } from 'vitest'
+import { testAddresses, useServer } from '../testing'
+import { encodePolicy, issueCredentials, ossSettings, signPolicy, uploadedBy } from './upload'
 
 const srv = useServer()
 
 type Ticket = { result: string; errorcode?: string; aliyun: { UploadUrl: string; Policy: string; AccessKeyId: string; Signature: string }; listImgName: string[]; topicid?: string; commentid?: string }
 
+// Headers a client may set; the upload address never follows them.
+const spoofed = { host: 'evil.example', 'x-forwarded-host': 'evil.example' }
+
 async function getTicket(url: string): Promise<Ticket> {
-  const res = await srv.app.inject({ method: 'GET', url, headers: { host: 'app.test' } })
+  const res = await srv.app.inject({ method: 'GET', url, headers: spoofed })
   expect(res.statusCode).toBe(200)
   return res.json() as Ticket
 }
@@ -22,7 +25,7 @@ async function post(fields: [string, string][], file: { name?: string; data?: Bu
   if (file) form.append(file.name ?? 'file', new Blob([new Uint8Array(file.data ?? PNG)], { type: file.type ?? 'image/png' }), 'dog.png')
   const req = new Request('http://x/', { method: 'POST', body: form })
   const payload = Buffer.from(await req.arrayBuffer())
-  return srv.app.inject({ method: 'POST', url, payload, headers: { 'content-type': req.headers.get('content-type')!, host: 'app.test' } })
+  return srv.app.inject({ method: 'POST', url, payload, headers: { 'content-type': req.headers.get('content-type')! } })
 }
 
 function formOf(t: Ticket, key = t.listImgName[0], over: Partial<Record<string, string>> = {}): [string, string][] {
@@ -47,7 +50,7 @@ describe('upload tickets', () => {
     expect(t.listImgName).toHaveLength(count)
     for (const k of t.listImgName) expect(k).toMatch(shape)
     expect(new Set(t.listImgName).size).toBe(count)
-    expect(t.aliyun.UploadUrl).toBe(`http://app.test/oss/${ossSettings.bucket}`)
+    expect(t.aliyun.UploadUrl).toBe(`${testAddresses.publicUrl}/oss/${ossSettings.bucket}`)
     expect(t.aliyun.Signature).toBe(signPolicy(t.aliyun.Policy))
     expect(JSON.stringify(t)).not.toContain(ossSettings.accessKeySecret)
     const policy = JSON.parse(Buffer.from(t.aliyun.Policy, 'base64').toString()) as { expiration: string; conditions: unknown[] }
@@ -82,7 +85,7 @@ describe('the storage form', () => {
     const res = await post(formOf(t))
     expect(res.statusCode).toBe(200)
     expect(res.body).toBe('')
-    const got = await srv.app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })
+    const got = await srv.images.inject({ method: 'GET', url: `/${t.listImgName[0]}` })
     expect(got.statusCode).toBe(200)
     expect(got.headers['content-type']).toBe('image/png')
     expect(got.headers['x-content-type-options']).toBe('nosniff')
@@ -99,7 +102,7 @@ describe('the storage form', () => {
   it('serves what is not plainly a picture or video as a download', async () => {
     const t = await getTicket('/qz/presendpetsicon?from=app5&unionid=u1')
     await post(formOf(t), { data: Buffer.from('<svg onload="alert(1)"/>'), type: 'image/svg+xml' })
-    const got = await srv.app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })
+    const got = await srv.images.inject({ method: 'GET', url: `/${t.listImgName[0]}` })
     expect(got.headers['content-type']).toBe('application/octet-stream')
   })
 
@@ -131,7 +134,7 @@ describe('the storage form', () => {
     expect(res.headers['content-type']).toContain('application/xml')
     expect(res.body).toContain(`<Code>${code}</Code>`)
     expect(srv.state.objects.size).toBe(0)
-    expect((await srv.app.inject({ method: 'GET', url: `/img/${t.listImgName[0]}` })).statusCode).toBe(404)
+    expect((await srv.images.inject({ method: 'GET', url: `/${t.listImgName[0]}` })).statusCode).toBe(404)
   })
 
   it('ignores fields behind the file, as the storage does', async () => {
@@ -148,16 +151,44 @@ describe('the storage form', () => {
   it('knows only its own bucket, and pictures it never stored are missing', async () => {
     const t = await getTicket('/qz/presendtopic?unionid=u1&imgnum=1&from=app5')
     expect((await post(formOf(t), {}, '/oss/other-bucket')).statusCode).toBe(404)
-    expect((await srv.app.inject({ method: 'GET', url: '/img/uploads/topics/none/1.jpg' })).statusCode).toBe(404)
+    expect((await srv.images.inject({ method: 'GET', url: '/uploads/topics/none/1.jpg' })).statusCode).toBe(404)
   })
 })
 
-describe('sentKey', () => {
-  it.each([
-    ['img/uploads/pets/x/1.jpg', 'uploads/pets/x/1.jpg'],
-    ['/img/posts/1.jpg', 'posts/1.jpg'],
-    ['uploads/pets/x/1.jpg', 'uploads/pets/x/1.jpg'],
-  ])('reads %s as %s', (sent, key) => {
-    expect(sentKey(sent)).toBe(key)
+describe('what the storage keeps', () => {
+  it('records who uploaded each object: the account its ticket was issued to', async () => {
+    const mine = await getTicket('/qz/presendpetsicon?from=app5&unionid=u1')
+    const theirs = await getTicket('/qz/presendpetsicon?from=app5&unionid=u2')
+    await post(formOf(mine))
+    await post(formOf(theirs))
+    expect(uploadedBy(srv.state, mine.listImgName[0])).toBe('u1')
+    expect(uploadedBy(srv.state, theirs.listImgName[0])).toBe('u2')
+    expect(uploadedBy(srv.state, 'uploads/pets/none/1.jpg')).toBeUndefined()
+  })
+
+  describe('within its caps', () => {
+    const saved = { ...ossSettings }
+    afterEach(() => void Object.assign(ossSettings, saved))
+
+    it('refuses an object above the per-object cap, whatever its policy allows', async () => {
+      ossSettings.objectMaxBytes = PNG.length - 1
+      const t = await getTicket('/qz/presendtopic?unionid=u1&imgnum=1&from=app5')
+      const res = await post(formOf(t))
+      expect(res.statusCode).toBe(400)
+      expect(res.body).toContain('<Code>EntityTooLarge</Code>')
+      expect(srv.state.objects.size).toBe(0)
+    })
+
+    it('refuses an object that would take the store above its total cap; a replaced object counts once', async () => {
+      ossSettings.storeMaxBytes = PNG.length * 2
+      const t = await getTicket('/qz/presendtopic?unionid=u1&imgnum=3&from=app5')
+      expect((await post(formOf(t, t.listImgName[0]))).statusCode).toBe(200)
+      expect((await post(formOf(t, t.listImgName[1]))).statusCode).toBe(200)
+      expect((await post(formOf(t, t.listImgName[1]))).statusCode).toBe(200)
+      const full = await post(formOf(t, t.listImgName[2]))
+      expect(full.statusCode).toBe(403)
+      expect(full.body).toContain('<Code>QuotaExceeded</Code>')
+      expect([...srv.state.objects.keys()]).toEqual(t.listImgName.slice(0, 2))
+    })
   })
 })

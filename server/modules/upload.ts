@@ -2,11 +2,11 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import multipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
-import { error, imageUrl, ok, origin, params, signedIn } from '../util'
+import { apiUrl, error, imageUrl, ok, params, signedIn } from '../util'
 
 // Upload tickets and the object storage's browser-form upload (PostObject). The storage checks a form as
 // the real service does: access key id, signature over the policy, the policy's expiry and conditions.
-// Objects live in memory and are served by the image server, at "/img/" + key, as every stored picture is.
+// Objects live in memory, within a per-object and a total cap, and the image server serves each at its key.
 
 const MiB = 1024 * 1024
 
@@ -18,17 +18,21 @@ export const ossSettings = {
   policyTtlMs: Number(process.env.OSS_POLICY_TTL_SECONDS || 900) * 1000,
   imageMaxBytes: 10 * MiB,
   videoMaxBytes: 100 * MiB,
+  /** No object is larger, whatever a policy allows. */
+  objectMaxBytes: 100 * MiB,
+  /** All objects together; an upload beyond it is refused. */
+  storeMaxBytes: (Number(process.env.OSS_STORE_MAX_MB) || 512) * MiB,
 }
 
-/** Uploaded objects' keys start with this; they are served at "/img/" + key. */
+/** Uploaded objects' keys start with this; the image server serves each at its key. */
 export const UPLOAD_ROOT = 'uploads/'
 
-/**
- * The object key of a picture the app sends back. The app takes a shown picture's key from its URL path,
- * which here carries the image server's "img/" in front of the key.
- */
-export function sentKey(k: string): string {
-  return k.replace(/^\/?img\//, '')
+/** The ticket prefix a key lies under: "uploads/<kind>/<ticket>/". */
+const prefixOf = (key: string) => `${key.split('/').slice(0, 3).join('/')}/`
+
+/** The account an object was uploaded by, when it is in the store. */
+export function uploadedBy(state: ServerState, key: string): string | undefined {
+  return state.objects.get(key)?.owner
 }
 
 interface TicketKind {
@@ -83,9 +87,12 @@ function issueTicket(req: FastifyRequest, state: ServerState, path: string) {
     if (count < 0 || count > kind.maxCount) return error('文件数量不对')
   }
   const prefix = `${UPLOAD_ROOT}${kind.dir}/${randomUUID()}/`
+  const now = Date.now()
+  for (const [k, t] of state.uploadPrefixes) if (t.expires <= now) state.uploadPrefixes.delete(k)
+  state.uploadPrefixes.set(prefix, { unionid: p.unionid, expires: now + ossSettings.policyTtlMs })
   const listImgName = Array.from({ length: count }, (_, i) => `${prefix}${i + 1}${kind.ext}`)
   const answer: Record<string, unknown> = {
-    aliyun: { UploadUrl: `${origin(req)}/oss/${ossSettings.bucket}`, ...issueCredentials(prefix, kind.maxBytes) },
+    aliyun: { UploadUrl: `${apiUrl(req)}/oss/${ossSettings.bucket}`, ...issueCredentials(prefix, kind.maxBytes, now) },
     listImgName,
   }
   if (kind.reserve) {
@@ -171,7 +178,7 @@ async function receiveForm(req: FastifyRequest, reply: FastifyReply, state: Serv
   let file: { data: Buffer; type: string } | null = null
   let tooLarge = false
   try {
-    const limits = { fileSize: ossSettings.videoMaxBytes + 1, files: 1, fields: 32, fieldSize: 64 * 1024 }
+    const limits = { fileSize: ossSettings.objectMaxBytes + 1, files: 1, fields: 32, fieldSize: 64 * 1024 }
     for await (const part of req.parts({ limits })) {
       if (part.type === 'file') {
         const data = await part.toBuffer()
@@ -187,15 +194,26 @@ async function receiveForm(req: FastifyRequest, reply: FastifyReply, state: Serv
     return ossError(reply, 400, 'InvalidArgument', 'The form could not be read.')
   }
   if (!file) return ossError(reply, 400, 'InvalidArgument', 'The file field is required.')
+  if (tooLarge || file.data.length > ossSettings.objectMaxBytes) {
+    return ossError(reply, 400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
+  }
   try {
-    checkForm(fields, tooLarge ? Number.MAX_SAFE_INTEGER : file.data.length, bucket)
+    checkForm(fields, file.data.length, bucket)
   } catch (e) {
     if (e instanceof Refused) return ossError(reply, e.status, e.code, e.message)
     throw e
   }
-  const declared = (fields.get('content-type') ?? file.type).toLowerCase()
   const key = fields.get('key')!
-  state.objects.set(key, { data: file.data, type: servedTypes.has(declared) ? declared : 'application/octet-stream', uploadedAt: Date.now() })
+  let stored = file.data.length
+  for (const [k, o] of state.objects) if (k !== key) stored += o.data.length
+  if (stored > ossSettings.storeMaxBytes) return ossError(reply, 403, 'QuotaExceeded', 'The storage is full.')
+  const declared = (fields.get('content-type') ?? file.type).toLowerCase()
+  state.objects.set(key, {
+    data: file.data,
+    type: servedTypes.has(declared) ? declared : 'application/octet-stream',
+    uploadedAt: Date.now(),
+    owner: state.uploadPrefixes.get(prefixOf(key))?.unionid ?? '',
+  })
   const status = fields.get('success_action_status')
   if (status === '200') return reply.code(200).send('')
   if (status === '201') {
@@ -216,16 +234,5 @@ export default function upload(app: FastifyInstance, state: ServerState): void {
       reply.header('access-control-allow-origin', '*')
       return receiveForm(req, reply, state)
     })
-  })
-
-  app.get('/img/uploads/*', async (req, reply) => {
-    const key = `${UPLOAD_ROOT}${(req.params as { '*': string })['*']}`
-    const obj = state.objects.get(key)
-    if (!obj) return reply.code(404).send(error('not found'))
-    return reply
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .type(obj.type)
-      .send(obj.data)
   })
 }

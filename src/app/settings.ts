@@ -24,12 +24,27 @@ function readLocalSwitch(name: string): boolean {
 /** Application server; requests go to `apiBase + path`. Empty means this page's own origin. */
 const apiBase = pick('API_BASE', '').replace(/\/$/, '')
 
+/** The address one port above `base`: where the stand-in server serves its pictures. */
+function nextPort(base: string): string {
+  try {
+    const u = new URL(base)
+    u.port = String(Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1)
+    return u.origin
+  } catch {
+    return base
+  }
+}
+
+/** Image server: a stored picture's URL is this base followed by its object key. */
+const imageBase = pick('IMAGE_BASE', nextPort(apiBase || origin)).replace(/\/*$/, '/')
+
 export const settings = {
   apiBase,
+  imageBase,
   /** Base of the app's own remote pictures; file names are appended. */
-  imgSrc: pick('IMG_SRC', `${apiBase || origin}/img/dogapp/1.9/`),
+  imgSrc: pick('IMG_SRC', `${imageBase}dogapp/1.9/`),
   /** Base of the knowledge-base pictures. */
-  knowledgeImgBase: pick('KNOWLEDGE_IMG_BASE', `${apiBase || origin}/img/knowledge/`),
+  knowledgeImgBase: pick('KNOWLEDGE_IMG_BASE', `${imageBase}knowledge/`),
   /** Bullet-comment socket. */
   socketUrl: pick('SOCKET_URL', `${(apiBase || origin).replace(/^http/, 'ws')}/ws/barrage`),
 
@@ -61,9 +76,9 @@ export const settings = {
   /** Default customer-service and consultation handles until the contact draw succeeds. */
   wechatNum: pick('WECHAT_NUM', 'banchong_kefu'),
   wxNoBuy: pick('WX_NO_BUY', 'banchong_zixun'),
-  serviceQrPicture: pick('SERVICE_QR', `${apiBase || origin}/img/dogapp/1.9/service_qr.png`),
-  consultQrPicture: pick('CONSULT_QR', `${apiBase || origin}/img/dogapp/1.9/consult_qr.png`),
-  blindBoxQrPicture: pick('BLINDBOX_QR', `${apiBase || origin}/img/dogapp/1.9/blindbox_qr.png`),
+  serviceQrPicture: pick('SERVICE_QR', `${imageBase}dogapp/1.9/service_qr.png`),
+  consultQrPicture: pick('CONSULT_QR', `${imageBase}dogapp/1.9/consult_qr.png`),
+  blindBoxQrPicture: pick('BLINDBOX_QR', `${imageBase}dogapp/1.9/blindbox_qr.png`),
   contactEmail: pick('CONTACT_EMAIL', 'service@banchong.example'),
   reportPhone: pick('REPORT_PHONE', '400-000-0000'),
   outsideChatUrl: pick('OUTSIDE_CHAT_URL', `${apiBase || origin}/app/chat.html`),

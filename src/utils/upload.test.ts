@@ -301,7 +301,7 @@ describe('readTicket', () => {
 describe('keyFromUrl', () => {
   it.each([
     ['https://img.example.com/a/b.jpg', 'a/b.jpg'],
-    ['http://localhost:3000/img/uploads/pets/x/1.jpg?x-oss-process=image/resize', 'img/uploads/pets/x/1.jpg'],
+    ['http://localhost:3001/uploads/pets/x/1.jpg?x-oss-process=image/resize', 'uploads/pets/x/1.jpg'],
     ['https://img.example.com/a/b.jpg#top', 'a/b.jpg'],
     ['//cdn.example.com/a.jpg', 'a.jpg'],
     ['/a/b.jpg', 'a/b.jpg'],
