@@ -33,6 +33,12 @@ const pictures = [
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
+  // post detail and plan chooser
+  ...['plans1', 'plans2', 'plans3', 'pet_default', 'write'].map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  { name: 'badge', out: ['public/pagesB/static/images/badge.png'] },
+  { name: 'placeholder', out: [`${appDir}/placeholder.jpg`] },
+  ...['g1', 'g2'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
+  { name: 'qrcode-biz-plan', out: ['server/images/qrcodes/biz-plan.png'] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
