@@ -18,7 +18,7 @@ async function loaded(page: Page) {
 /** Every picture on the page that has finished loading and still has no size. */
 function brokenPictures(page: Page) {
   return home(page).evaluate((el) =>
-    [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && !i.closest('.topic-item__pic')).map((i) => i.src),
+    [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && !i.closest('.post-pictures__pic')).map((i) => i.src),
   )
 }
 
@@ -106,10 +106,10 @@ describe('home dashboard', () => {
   it('a like on a recommended post survives a reload', async () => {
     const { page, errors } = await openApp(undefined, { storage: signedIn })
     await loaded(page)
-    const unliked = home(page).locator('.topic-item').filter({ has: page.locator('.topic-item__like[aria-pressed="false"]') }).first()
+    const unliked = home(page).locator('.topic-item').filter({ has: page.locator('.post-actions__like[aria-pressed="false"]') }).first()
     const text = (await unliked.locator('.topic-item__text').textContent())!
     // Pinned by its text: once liked, the card no longer matches the filter above.
-    const like = home(page).locator('.topic-item').filter({ hasText: text }).first().locator('.topic-item__like')
+    const like = home(page).locator('.topic-item').filter({ hasText: text }).first().locator('.post-actions__like')
     const before = Number(await like.textContent())
     const answered = page.waitForResponse((r) => r.url().includes('/qz/liketopic'))
     await like.tap()

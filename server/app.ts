@@ -1,8 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import { createState, type ServerState } from './state'
 import { loadModules } from './modules/index'
+import { serverPrefixes } from './prefixes'
 
 export interface ServerOptions {
   /** Built app to serve on the same address (dist/); none in tests. */
@@ -14,9 +16,6 @@ export interface ServerOptions {
 
 const defaultImages = fileURLToPath(new URL('./images', import.meta.url))
 
-// Paths the app's own pages never live under: an unknown one is a plain 404, never the app's index.
-const serverPrefixes = ['/qz/', '/dogapp/', '/live/', '/oauth_', '/seesionkey_xcx', '/app/', '/img/', '/oss/', '/demo/', '/ws']
-
 export async function buildServer(opts: ServerOptions = {}): Promise<{ app: FastifyInstance; state: ServerState }> {
   const app = Fastify({ logger: opts.logger ?? false })
   const state = createState()
@@ -24,6 +23,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     const url = new URL(req.url, 'http://x')
     state.log.push({ method: req.method, path: url.pathname, params: Object.fromEntries(url.searchParams) })
   })
+  // A module that uses a socket declares it as a route with `{ websocket: true }` at its own path.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
   for (const m of await loadModules()) await m(app, state)
 
   await app.register(fastifyStatic, { root: opts.imagesDir ?? defaultImages, prefix: '/img/', decorateReply: false, index: false })
@@ -35,6 +36,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0]
     const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && String(req.headers.accept ?? '').includes('text/html')
+    // Paths the app's own pages never live under: an unknown one is a plain 404, never the app's index.
     if (opts.staticDir && wantsPage && !serverPrefixes.some((p) => path.startsWith(p))) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.staticDir)
     }
