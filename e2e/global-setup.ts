@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { TestProject } from 'vitest/node'
 import { buildServer } from '../server/app'
+import { feedRoutes } from './feed-route'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -15,7 +16,8 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const dist = fileURLToPath(new URL('../dist', import.meta.url))
   if (!existsSync(`${dist}/index.html`)) throw new Error('dist/index.html is missing: run `npm run build` before the end-to-end tests')
-  const { app } = await buildServer({ staticDir: dist })
+  const { app, state } = await buildServer({ staticDir: dist })
+  feedRoutes(app, state)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   const baseUrl = `http://127.0.0.1:${port}`

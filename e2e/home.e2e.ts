@@ -22,6 +22,18 @@ function brokenPictures(page: Page) {
   )
 }
 
+/** A finger drawn right to left across the podium. */
+async function swipePodium(page: Page) {
+  const pager = home(page).locator('.podium__pager')
+  await pager.scrollIntoViewIfNeeded()
+  const box = (await pager.boundingBox())!
+  const y = box.y + box.height / 2
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] })
+  for (let dx = 40; dx <= 240; dx += 40) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - dx, y }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 async function scrollThrough(page: Page, name: string) {
   const body = home(page).locator('.page__body')
   const height = await body.evaluate((b) => b.scrollHeight)
@@ -47,6 +59,12 @@ describe('home dashboard', () => {
     expect(await home(page).locator('.grid__item').allTextContents()).toEqual(['找课程', '直播回放', '知识库', '活动挑战', '能不能吃', '狗粮防伪', '一起遛狗', '更多'])
     expect(await home(page).locator('[data-board="yz"] .podium__name').allTextContents()).toEqual(['柯基阿福', '训犬师阿杰', '萌宠小店'])
     expect(await home(page).locator('.podium__user').textContent()).toBe('本周排名 0名 累计财富值 0')
+    // a swipe turns the pager (which also turns by itself: the board shown before decides which comes)
+    const title = home(page).locator('.podium__title')
+    const before = await title.textContent()
+    await swipePodium(page)
+    await expect.poll(() => title.textContent()).toBe(before === '荣耀月榜' ? '活跃之星' : '荣耀月榜')
+    expect(await home(page).locator('.podium__user').textContent()).toMatch(/^本周排名 0名 累计(财富值|活力值) 0$/)
     expect(await byTest(page, 'energy-dot').count()).toBe(0)
     expect(await byTest(page, 'news-dot').count()).toBe(0)
     expect(await home(page).locator('.topic-item').count()).toBeGreaterThan(3)

@@ -124,42 +124,35 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return 'loaded'
   }
 
-  async function loadMore(): Promise<LoadResult> {
-    if (loading.value) return 'busy'
-    if (ended.value) return 'ended'
-    const page = pagenum.value
+  /** Asks one page: the next one, or page 1 again in place of the rows (a refresh). */
+  async function load(kind: 'page' | 'refresh'): Promise<LoadResult> {
+    const page = kind === 'refresh' ? 1 : pagenum.value
     loading.value = true
+    refreshing.value = kind === 'refresh'
     failed.value = false
     loadingState.value = 1
     const { rows, stale } = await ask(page)
     if (stale) return 'stale'
     loading.value = false
-    if (!rows) {
-      failed.value = true
-      failedKind = 'page'
-      loadingState.value = restingState()
-      return 'failed'
-    }
-    return take(page, rows, false)
-  }
-
-  async function refresh(): Promise<LoadResult> {
-    generation++
-    loading.value = true
-    refreshing.value = true
-    failed.value = false
-    loadingState.value = 1
-    const { rows, stale } = await ask(1)
-    if (stale) return 'stale'
-    loading.value = false
     refreshing.value = false
     if (!rows) {
       failed.value = true
-      failedKind = 'refresh'
+      failedKind = kind
       loadingState.value = restingState()
       return 'failed'
     }
-    return take(1, rows, true)
+    return take(page, rows, kind === 'refresh')
+  }
+
+  function loadMore(): Promise<LoadResult> {
+    if (loading.value) return Promise.resolve('busy')
+    if (ended.value) return Promise.resolve('ended')
+    return load('page')
+  }
+
+  function refresh(): Promise<LoadResult> {
+    generation++
+    return load('refresh')
   }
 
   function reset(): void {

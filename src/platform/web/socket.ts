@@ -4,7 +4,7 @@ import { socketListeners, type SocketService, type SocketState, type SocketTask 
 type SocketClass = new (url: string) => WebSocket
 
 /** The browser's WebSocket. Binary messages are read as UTF-8 text. */
-export function createWebSocketService(Impl: SocketClass | undefined = globalThis.WebSocket): SocketService {
+export function createWebSocketService(Impl: SocketClass | null = globalThis.WebSocket ?? null): SocketService {
   return {
     connect({ url, timeout = NETWORK_TIMEOUT }) {
       const l = socketListeners()
