@@ -11,14 +11,15 @@ interface Row {
 }
 
 /** A page with one list on the component, its pages answered by the test. */
-async function listOnScreen(props: Record<string, unknown> = {}) {
-  createTestPlatform()
+async function listOnScreen(props: Record<string, unknown> = {}, endToast?: string) {
+  const p = createTestPlatform()
   const answers: ((rows: Row[] | Error) => void)[] = []
   let list!: PagedList<Row>
   const Page = defineComponent({
     setup() {
       list = usePageList<Row>({
         rowKey: 'id',
+        endToast,
         fetch: () => new Promise<Row[]>((resolve, reject) => answers.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
       })
       return () => h(PagedListView<Row>, { list, ...props }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id) })
@@ -29,7 +30,7 @@ async function listOnScreen(props: Record<string, unknown> = {}) {
     answers.shift()!(a)
     await flushPromises()
   }
-  return { ...m, answer, list: () => list, rows: () => m.wrapper.findAll('.row').map((r) => r.text()), tip: () => m.wrapper.find('.load-page__tip') }
+  return { ...m, p, answer, list: () => list, rows: () => m.wrapper.findAll('.row').map((r) => r.text()), tip: () => m.wrapper.find('.load-page__tip') }
 }
 
 const rows = (...ids: string[]) => ids.map((id) => ({ id }))
@@ -85,5 +86,33 @@ describe('PagedList', () => {
     await l.answer(rows('b'))
     expect(pull.props('modelValue')).toBe(false)
     expect(l.rows()).toEqual(['b'])
+  })
+})
+
+describe('PagedList as a scroll area of its own (a page of a pager)', () => {
+  /** Scrolls the list's own area to `top` of a content `height` in a 600 px high window. */
+  async function scrollTo(l: Awaited<ReturnType<typeof listOnScreen>>, top: number, height = 2000) {
+    const el = l.wrapper.find('.paged-list--scroll').element as HTMLElement
+    Object.defineProperties(el, {
+      scrollHeight: { value: height, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+      scrollTop: { value: top, configurable: true, writable: true },
+    })
+    await l.wrapper.find('.paged-list--scroll').trigger('scroll')
+  }
+
+  it('asks the next page once per reach of its end, and after the end says so', async () => {
+    const l = await listOnScreen({ scroll: true }, '没有更多了')
+    await l.answer(rows('a', 'b'))
+    await scrollTo(l, 1000)
+    expect(l.list().loading).toBe(false)
+    await scrollTo(l, 1400)
+    await scrollTo(l, 1410)
+    expect(l.list().loading).toBe(true)
+    await l.answer([])
+    await scrollTo(l, 1000)
+    await scrollTo(l, 1400)
+    expect(l.p.ui.toasts).toEqual([{ title: '没有更多了', icon: 'none' }])
+    expect(l.list().pagenum).toBe(2)
   })
 })

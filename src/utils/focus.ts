@@ -20,7 +20,7 @@ export async function $focus(caller: FocusCaller, unionid: string, targetunionid
   try {
     result = (await focus({ unionid, targetunionid, type })).result
   } catch (e) {
-    console.error('/qz/focus failed', e)
+    console.error('follow failed', e)
     platform.ui.toast({ title: '关注失败', icon: 'none' })
     return
   }

@@ -28,6 +28,8 @@ export interface PagedListOptions<T> {
   key?: WatchSource<unknown>
   /** The row's id (a field name or a function): a row whose id is already listed is dropped. */
   rowKey?: keyof T | ((row: T) => unknown)
+  /** Shown when the end is reached on a list that has ended (the end-flag form's "没有更多了"). */
+  endToast?: string
 }
 
 export interface PagedList<T> {
@@ -53,6 +55,8 @@ export interface PagedList<T> {
   refresh(): Promise<LoadResult>
   /** Asks again what failed: the refresh, or the page. */
   retry(): Promise<LoadResult>
+  /** The end of the list was reached: the next page, or on an ended list its end toast. */
+  reachBottom(): void
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -201,6 +205,13 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     retry() {
       return failedKind === 'refresh' ? refresh() : loadMore()
     },
+    reachBottom() {
+      if (ended.value) {
+        if (opts.endToast) platform.ui.toast({ title: opts.endToast, icon: 'none' })
+        return
+      }
+      void loadMore()
+    },
   }
 }
 
@@ -214,8 +225,6 @@ export interface PageListOptions<T> extends PagedListOptions<T> {
   pullDown?: boolean
   /** With several lists on one page (tabs), only the list for which this is true answers the page's hooks. */
   active?: () => boolean
-  /** Shown when the bottom is reached on a list that has ended (the end-flag form's "没有更多了"). */
-  endToast?: string
 }
 
 /**
@@ -232,12 +241,7 @@ export function usePageList<T>(opts: PageListOptions<T>): PagedList<T> {
   if (firstLoad === 'show') onShow(() => void list.refresh())
 
   onReachBottom(() => {
-    if (!active()) return
-    if (!list.hasMore) {
-      if (opts.endToast) platform.ui.toast({ title: opts.endToast, icon: 'none' })
-      return
-    }
-    void list.loadMore()
+    if (active()) list.reachBottom()
   })
 
   if (opts.pullDown ?? !!entry?.def.pullDownRefresh) {

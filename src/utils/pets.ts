@@ -225,9 +225,9 @@ export function updatePetField(pet: PetRecord, change: PetChange): Promise<boole
     try {
       const answer = await updatepets(pet.id, { ...petWriteFields(pet), ...change })
       done = answer.written
-      if (!done) console.error('/qz/updatepets refused', answer.errorcode)
+      if (!done) console.error('pet change refused', answer.errorcode)
     } catch (e) {
-      console.error('/qz/updatepets failed', e)
+      console.error('pet change failed', e)
     }
     if (done) Object.assign(pet, change)
     return done

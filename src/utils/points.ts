@@ -15,7 +15,7 @@ export async function $pointsChanges(kind: PointsKind, id: string | number, from
   try {
     qz = (await getenergyinfo()).qz
   } catch (e) {
-    console.error('/qz/getenergyinfo failed', e)
+    console.error('energy counters not read', e)
     return
   }
   const cap = CAPS[kind]
@@ -23,6 +23,6 @@ export async function $pointsChanges(kind: PointsKind, id: string | number, from
   try {
     await gainpoint({ msgtype: kind, id, from })
   } catch (e) {
-    console.error('/qz/gainpoint failed', e)
+    console.error('points not granted', e)
   }
 }

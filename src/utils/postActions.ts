@@ -20,8 +20,8 @@ export const TOGGLE_THROTTLE_MS = 800
 type ToggleKind = 'like' | 'collect'
 
 const TOGGLES = {
-  like: { key: 'onLike', send: liketopic, path: '/qz/liketopic', flag: 'isLike', count: 'likenum' },
-  collect: { key: 'onCollect', send: favtopic, path: '/qz/favtopic', flag: 'isFav', count: 'favnum' },
+  like: { key: 'onLike', send: liketopic, flag: 'isLike', count: 'likenum' },
+  collect: { key: 'onCollect', send: favtopic, flag: 'isFav', count: 'favnum' },
 } as const
 
 /**
@@ -92,9 +92,9 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     try {
       const answer = await f.send({ topicid: t.topicid, type })
       written = answer.written
-      if (!written) console.error(`${f.path} refused`, answer.errorcode)
+      if (!written) console.error(`${kind} refused`, answer.errorcode)
     } catch (e) {
-      console.error(`${f.path} failed`, e)
+      console.error(`${kind} failed`, e)
     }
     if (!written) return
     t[f.flag] = type

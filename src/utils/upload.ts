@@ -199,7 +199,7 @@ export async function requestReviewSubscription(): Promise<void> {
   }
 }
 
-/** The video variant: homework videos under `/live/presendwork`, with the subscription request first. */
+/** The video variant: homework videos under their own ticket, with the subscription request first. */
 export function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>): Promise<BatchResult<T>> {
   return uploadBatch({
     ticket: () => presendwork(files.length),

@@ -14,7 +14,7 @@ export interface LaunchOptions {
 }
 
 function report(from: string, unionid: string): void {
-  oauth_login(from, unionid).catch((e) => console.error('/oauth_login failed', e))
+  oauth_login(from, unionid).catch((e) => console.error('launch report failed', e))
 }
 
 /** The launch report: sent only while an account id is stored. */
@@ -43,7 +43,7 @@ export function launch(opts: LaunchOptions = {}): void {
         if (consentPending) planRedirectHeld = true
         else replaceWithAssistant()
       })
-      .catch((e) => console.error('/qz/bussinessuser failed', e))
+      .catch((e) => console.error('business user not read', e))
   }
 
   const afterConsent = (info: BuildInfo) => {
@@ -126,7 +126,7 @@ export function launch(opts: LaunchOptions = {}): void {
         globalData.wxNoBuy = wxid
       }
     })
-    .catch((e) => console.error('/dogapp/getwxid failed', e))
+    .catch((e) => console.error('contact list not read', e))
 
   // 7. first launch report
   if (globalData.uid) report(globalData.from, globalData.uid)

@@ -40,7 +40,7 @@ export async function appupdate(from: string, hbuilder: string, publicKey = sett
   try {
     url = (await askUpdate({ version: app.versionCode, from, hbuilder, opentype: platform.device.launchArguments() })).url
   } catch (e) {
-    console.error('/dogapp/appupdate failed', e)
+    console.error('update check failed', e)
     return
   }
   if (!url || !isHttps(url)) return

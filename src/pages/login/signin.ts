@@ -209,7 +209,7 @@ export async function wechatLogin(page: SigninPage, wechat: WechatService | null
   try {
     who = await getUserInfoByCode(code)
   } catch (e) {
-    console.error('/seesionkey_xcx failed', e)
+    console.error('WeChat profile not read', e)
     return stop('获取用户信息失败')
   }
   signInAs(who)
