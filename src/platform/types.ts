@@ -163,12 +163,18 @@ export interface ClipboardService {
 
 import type { MediaService } from './media'
 import type { AppleService } from './apple'
+import type { SocketService } from './socket'
+import type { VideoService } from './video'
 export type { MediaService, ChosenFile, MediaSource } from './media'
 export type { AppleService, AppleProfile } from './apple'
+export type { SocketService, SocketTask, SocketState, SocketClose } from './socket'
+export type { VideoService, VideoDirection } from './video'
 
 export interface Platform {
   storage: StorageService
   http: HttpService
+  /** The app's WebSocket; a page opens it through `usePageSocket`, which closes it with the page. */
+  socket: SocketService
   events: EventService
   ui: UiService
   device: DeviceService
@@ -177,5 +183,6 @@ export interface Platform {
   installer: InstallerService | null
   clipboard: ClipboardService
   media: MediaService
+  video: VideoService
   apple: AppleService | null
 }
