@@ -36,7 +36,6 @@ const pictures = [
   // post detail and plan chooser
   ...['plans1', 'plans2', 'plans3', 'pet_default', 'write'].map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   { name: 'badge', out: ['public/pagesB/static/images/badge.png'] },
-  { name: 'placeholder', out: [`${appDir}/placeholder.jpg`] },
   ...['g1', 'g2'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
   { name: 'qrcode-biz-plan', out: ['server/images/qrcodes/biz-plan.png'] },
 ]
