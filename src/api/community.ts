@@ -3,7 +3,6 @@
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
-import { fen } from '@/utils/price'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -139,7 +138,7 @@ export function readYzItem(raw: unknown): YzItemRecord {
     image: text(r.image),
     title: text(r.title),
     sub_title: text(r.sub_title),
-    price: fen(r.price),
+    price: Math.trunc(num(r.price)),
     top_time: text(r.top_time),
     quantity: num(r.quantity),
   }
