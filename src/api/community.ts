@@ -109,3 +109,51 @@ export async function liketopic(q: { topicid: string; type: '0' | '1'; unionid?:
 export async function favtopic(q: { topicid: string; type: '0' | '1'; unionid?: string }): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.favtopic, { from: globalData.from, unionid: q.unionid ?? globalData.uid, topicid: q.topicid, type: q.type }))
 }
+
+/** A shop product, as shop windows, the catalogue, its searches and posts carry it; `price` in whole fen. */
+export interface YzItemRecord {
+  item_id: string
+  alias: string
+  seller: string
+  /** Picture URL; empty means the local placeholder `YZ_PLACEHOLDER` is shown. */
+  image: string
+  title: string
+  sub_title: string
+  price: number
+  /** Shop-window rows: when the owner pinned it; "" means not pinned. */
+  top_time: string
+  /** Catalogue search rows: how many were sold. */
+  quantity: number
+}
+
+/** Shown where a product has no picture of its own. */
+export const YZ_PLACEHOLDER = '/static/images/placeholder.jpg'
+
+export function readYzItem(raw: unknown): YzItemRecord {
+  const r = record(raw)
+  return {
+    item_id: text(r.item_id),
+    alias: text(r.alias),
+    seller: text(r.seller),
+    image: text(r.image),
+    title: text(r.title),
+    sub_title: text(r.sub_title),
+    price: Math.trunc(num(r.price)),
+    top_time: text(r.top_time),
+    quantity: num(r.quantity),
+  }
+}
+
+/** Product rows of a list answer; rows without an `item_id` are dropped (they have no key). */
+export function readYzItems(v: unknown): YzItemRecord[] {
+  return list(v).map(readYzItem).filter((i) => i.item_id !== '')
+}
+
+/** A user's commission terms for the shop window (`yz_user`): `value` is the rate in percent. */
+export interface YzUserRecord {
+  value: number
+}
+
+export function readYzUser(raw: unknown): YzUserRecord {
+  return { value: num(record(raw).value) }
+}

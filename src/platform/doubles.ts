@@ -10,8 +10,9 @@ import { fakeMedia } from './doubles/media'
 import { fakeApple } from './doubles/apple'
 import { fakeSocket } from './doubles/socket'
 import { fakeVideo } from './doubles/video'
+import { fakeKeyboard } from './doubles/keyboard'
 
-export { fakeMedia, fakeApple, fakeSocket, fakeVideo }
+export { fakeMedia, fakeApple, fakeSocket, fakeVideo, fakeKeyboard }
 
 export function memoryStorage(initial: Record<string, Stored> = {}): StorageService & { dump(): Record<string, Stored> } {
   const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
@@ -295,6 +296,7 @@ export function createTestPlatform(opts: { storage?: Record<string, Stored>; pla
     clipboard: fakeClipboard(),
     media: fakeMedia(),
     video: fakeVideo(),
+    keyboard: fakeKeyboard(),
     apple: opts.apple === false ? null : fakeApple(),
   }
   setPlatform(p as Platform)

@@ -165,10 +165,12 @@ import type { MediaService } from './media'
 import type { AppleService } from './apple'
 import type { SocketService } from './socket'
 import type { VideoService } from './video'
+import type { KeyboardService } from './keyboard'
 export type { MediaService, ChosenFile, MediaSource } from './media'
 export type { AppleService, AppleProfile } from './apple'
 export type { SocketService, SocketTask, SocketState, SocketClose } from './socket'
 export type { VideoService, VideoDirection } from './video'
+export type { KeyboardService } from './keyboard'
 
 export interface Platform {
   storage: StorageService
@@ -184,5 +186,7 @@ export interface Platform {
   clipboard: ClipboardService
   media: MediaService
   video: VideoService
+  /** Keyboard height; a page listens through `usePageKeyboard`, which stops with the page. */
+  keyboard: KeyboardService
   apple: AppleService | null
 }
