@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { planCard, readPlan } from './cards'
+import { readEarningPlan as readPlan } from '@/api/business'
+import { planCard } from './cards'
 
 const plan = (id: string, num: unknown = 1000, price: unknown = 800) => readPlan({ id, title: `plan ${id}`, num, price })
 

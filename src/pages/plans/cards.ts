@@ -1,13 +1,5 @@
 // The earning-plan chooser's cards: label and picture by plan id, the done count by the card's place.
-import { num, text } from '@/utils/read'
-
-/** One earning plan on offer. */
-export interface EarningPlan {
-  id: string
-  title: string
-  num: number
-  price: number
-}
+import type { EarningPlan } from '@/api/business'
 
 export interface PlanCard {
   plan: EarningPlan
@@ -31,10 +23,6 @@ const PICTURES: Record<string, PlanCard['picture']> = {
 }
 
 const LABELS: Record<string, string> = { '1': '方案A', '2': '方案B' }
-
-export function readPlan(raw: Record<string, unknown>): EarningPlan {
-  return { id: text(raw.id), title: text(raw.title), num: num(raw.num), price: num(raw.price) }
-}
 
 export function planCard(plan: EarningPlan, index: number): PlanCard {
   const factor = DONE_FACTORS[index] ?? LATER_FACTOR

@@ -1,7 +1,9 @@
 // The post detail's own rules: how `forward` reads, whose pets show, and the texts of pets, goods and likers.
+import { globalData } from '@/app/state'
 import { formatFen } from '@/utils/price'
 import { num, text } from '@/utils/read'
 import { cutText } from '@/utils/topic'
+import { ShareCards, type ShareCard } from '@/utils/wechat'
 
 /** 0 offers the follow buttons and the pets, 1 the one-click forward, 2 neither and no author line. */
 export type Forward = number
@@ -45,4 +47,9 @@ export const LIKER_AVATARS = 3
 
 export function likersLine(avatars: readonly string[], likenum: unknown): { avatars: string[]; text: string } {
   return { avatars: avatars.slice(0, LIKER_AVATARS), text: `${num(likenum)} 人赞过` }
+}
+
+/** What the page offers to share: the post, with the viewer as its sharer ("null" when signed out). */
+export function shareContent(topicid: string): ShareCard {
+  return { ...ShareCards.topic(topicid, globalData.uid || 'null'), title: '汪喵学园' }
 }
