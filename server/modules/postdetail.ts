@@ -4,6 +4,7 @@ import { ids } from '../fixtures/account'
 import { communityUsers, type CommentFixture } from '../fixtures/community'
 import { postGoods, type GoodsFixture } from '../fixtures/postdetail'
 import { error, imageUrl, ok, params, signedIn } from '../util'
+import { pageOf } from '../paging'
 import { accountState } from './account'
 import { communityOf, serverTime, topicRow, type PostRow } from './community'
 
@@ -146,11 +147,6 @@ function answerRow(state: ServerState, req: FastifyRequest, a: AnswerRow, viewer
   return row
 }
 
-function pageOf<T>(rows: readonly T[], pagenum: string | undefined, size: number): T[] {
-  const n = pagenum === undefined || pagenum === '' ? 1 : /^\d+$/.test(pagenum) ? Number(pagenum) : 0
-  return n < 1 ? [] : rows.slice((n - 1) * size, n * size)
-}
-
 // Authors whose posts carry the badge.
 const BADGED = new Set<string>([ids.admin, ids.official, ids.trainer])
 
@@ -174,10 +170,10 @@ export default function postdetail(app: FastifyInstance, state: ServerState): vo
   })
 
   app.get('/qz/commentdetail', async (req) => {
-    const { topicid, unionid, pagenum } = params(req)
-    const post = communityOf(state).posts.get(topicid)
+    const p = params(req)
+    const post = communityOf(state).posts.get(p.topicid)
     if (!post) return error('topicid')
-    return { list: pageOf(answersOf(state, post), pagenum, ANSWERS_PAGE).map((a) => answerRow(state, req, a, unionid)) }
+    return { list: pageOf(answersOf(state, post), p, ANSWERS_PAGE).map((a) => answerRow(state, req, a, p.unionid)) }
   })
 
   app.get('/qz/likecomment', async (req) => {
