@@ -37,7 +37,7 @@ describe('administrator only', () => {
 describe('user search', () => {
   it('pages the nickname matches until an empty page, each member once', async () => {
     const pages = [await search('狗', 1), await search('狗', 2), await search('狗', 3)]
-    expect(pages.map((p) => p.list.length)).toEqual([ADMIN_PAGE_SIZE, 6, 0])
+    expect(pages.map((p) => p.list.length)).toEqual([ADMIN_PAGE_SIZE, 1, 0])
     const rows = pages.flatMap((p) => p.list)
     expect(new Set(rows.map((r: { unionid: string }) => r.unionid)).size).toBe(16)
     expect(rows.every((r: { nickname: string }) => r.nickname.includes('狗'))).toBe(true)
@@ -60,8 +60,8 @@ describe('user search', () => {
     ['an empty word', '', 1, { list: [] }],
     ['blanks only', '  ', 1, { list: [] }],
     ['a word nobody has', '不存在的名字', 1, { list: [] }],
-    ['page 0', '狗', 0, { result: 'error', errorcode: 'pagenum' }],
-    ['a page that is not a number', '狗', 'x', { result: 'error', errorcode: 'pagenum' }],
+    ['page 0', '狗', 0, { list: [] }],
+    ['a page that is not a number', '狗', 'x', { list: [] }],
   ])('answers %s', async (_, name, pagenum, answer) => {
     expect(await search(name, pagenum)).toEqual(answer)
   })
@@ -96,9 +96,9 @@ describe('ban and unban', () => {
 
 describe('exchange log', () => {
   it('pages the exchanges newest first with the exchanger, until an empty page', async () => {
-    const pages = [1, 2, 3, 4].map((n) => get(`/qz/adminbox?myunionid=${ADMIN}&pagenum=${n}`))
+    const pages = [1, 2, 3].map((n) => get(`/qz/adminbox?myunionid=${ADMIN}&pagenum=${n}`))
     const lists = (await Promise.all(pages)).map((p) => p.list)
-    expect(lists.map((l) => l.length)).toEqual([10, 10, 3, 0])
+    expect(lists.map((l) => l.length)).toEqual([ADMIN_PAGE_SIZE, 8, 0])
     expect(lists[0][0]).toEqual({
       unionid: boxExchanges[0].unionid,
       headimgurl: `${testAddresses.imageUrl}avatars/u-demo-1.png`,

@@ -3,14 +3,15 @@ import type { ServerState } from '../state'
 import { accounts } from '../fixtures/account'
 import { bannedAtStart, boxExchanges, members } from '../fixtures/admin'
 import { error, imageUrl, ok, params, signedIn } from '../util'
+import { pageOf } from '../paging'
 import { accountState, isAdministrator } from './account'
+
+/** Rows a page of either list holds: enough to fill a phone's screen, so that it can scroll to the next. */
+export const ADMIN_PAGE_SIZE = 15
 
 // Administration: the user search with ban and unban, and the log of blind-box exchanges. Every endpoint
 // answers administrators only. The ban state lives here, once; whatever else shows or checks a ban reads it
 // through `isBanned`.
-
-/** Rows a page of either list holds. */
-export const ADMIN_PAGE_SIZE = 10
 
 export interface Person {
   unionid: string
@@ -64,31 +65,22 @@ export function personOf(state: ServerState, unionid: string): Person | undefine
 
 const avatarUrl = (req: FastifyRequest, avatar: string) => (/^https?:\/\//.test(avatar) ? avatar : imageUrl(req, avatar))
 
-/** Page `pagenum` (from 1) of `rows`; anything but a whole number from 1 gives no rows. */
-function page<T>(rows: T[], pagenum: string): T[] | null {
-  const n = Number(pagenum)
-  if (!Number.isInteger(n) || n < 1) return null
-  return rows.slice((n - 1) * ADMIN_PAGE_SIZE, n * ADMIN_PAGE_SIZE)
-}
-
 const isAdmin = (id: string) => signedIn(id) && isAdministrator(id)
 
 export default function admin(app: FastifyInstance, state: ServerState): void {
   adminOf(state)
 
   app.post('/qz/adminsearchuser', async (req) => {
-    const { myunionid, name = '', pagenum } = params(req)
-    if (!isAdmin(myunionid)) return error('forbidden')
-    const word = name.trim()
-    const hits = word ? people(state).filter((p) => p.nickname.includes(word)) : []
-    const rows = page(hits, pagenum)
-    if (!rows) return error('pagenum')
+    const p = params(req)
+    if (!isAdmin(p.myunionid)) return error('forbidden')
+    const word = (p.name ?? '').trim()
+    const hits = word ? people(state).filter((u) => u.nickname.includes(word)) : []
     return {
-      list: rows.map((p) => ({
-        unionid: p.unionid,
-        headimgurl: avatarUrl(req, p.avatar),
-        nickname: p.nickname,
-        isBan: isBanned(state, p.unionid) ? '1' : '0',
+      list: pageOf(hits, p, ADMIN_PAGE_SIZE).map((u) => ({
+        unionid: u.unionid,
+        headimgurl: avatarUrl(req, u.avatar),
+        nickname: u.nickname,
+        isBan: isBanned(state, u.unionid) ? '1' : '0',
       })),
     }
   })
@@ -105,14 +97,12 @@ export default function admin(app: FastifyInstance, state: ServerState): void {
   })
 
   app.get('/qz/adminbox', async (req) => {
-    const { myunionid, pagenum } = params(req)
-    if (!isAdmin(myunionid)) return error('forbidden')
-    const rows = page(adminOf(state).exchanges, pagenum)
-    if (!rows) return error('pagenum')
+    const p = params(req)
+    if (!isAdmin(p.myunionid)) return error('forbidden')
     return {
-      list: rows.map((e) => {
-        const p = personOf(state, e.unionid)
-        return { unionid: e.unionid, headimgurl: avatarUrl(req, p?.avatar ?? ''), nickname: p?.nickname ?? '', insert_time: e.insert_time }
+      list: pageOf(adminOf(state).exchanges, p, ADMIN_PAGE_SIZE).map((e) => {
+        const who = personOf(state, e.unionid)
+        return { unionid: e.unionid, headimgurl: avatarUrl(req, who?.avatar ?? ''), nickname: who?.nickname ?? '', insert_time: e.insert_time }
       }),
     }
   })

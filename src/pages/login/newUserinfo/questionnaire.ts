@@ -1,5 +1,5 @@
-// The questionnaire's choices and the checks of its two steps, apart from the page so they can be tested
-// as tables.
+// The questionnaire's choices, the checks of its two steps and when a send counts, apart from the page so
+// that they can be tested as tables.
 
 export const SEXES = ['公', '母'] as const
 
@@ -64,4 +64,19 @@ export function secondStepProblem(s: SecondStep): string | null {
 /** The chips that are on, in list order, joined by ",". */
 export function interestText(chosen: ReadonlySet<string>): string {
   return INTERESTS.filter((i) => chosen.has(i)).join(',')
+}
+
+/** The toast of a send that the server refused or that did not arrive; the form stays as it is. */
+export const SEND_FAILED = '提交失败，请稍后重试'
+
+/** Whether the server took a step's answers; a refusal or a failed request is logged as `what`. */
+export async function taken(write: () => Promise<{ written: boolean; errorcode: string }>, what: string): Promise<boolean> {
+  try {
+    const answer = await write()
+    if (answer.written) return true
+    console.error(`${what} refused`, answer.errorcode)
+  } catch (e) {
+    console.error(`${what} not sent`, e)
+  }
+  return false
 }
