@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/doubles'
-import { commentdetail, hasReplyTarget, paths, presendreply, readComment, readHomeTopic, readReply, readTopic, readTopics, readYzItems, readYzUser, sendreply, topicdetail } from './community'
+import { commentdetail, hasReplyTarget, paths, presendreply, readComment, readHomeTopic, readReply, readTopic, readTopics, readYzItems, readYzUser, sendreply, talklist, topicdetail } from './community'
 
 describe('readTopic', () => {
   it.each([
@@ -106,5 +106,22 @@ describe('the post detail', () => {
     await expect(presendreply()).rejects.toThrow()
     p.http.on(paths.presendreply, { result: 'ok', replyid: 900001 })
     expect(await presendreply()).toBe('900001')
+  })
+})
+
+describe('the talk list', () => {
+  it('asks with `from` alone, or with the page number, and reads loose ids and counts', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.talklist, { list: [{ talkid: 7, title: '训犬打卡', comment_num: '3', fav_num: null }, null] })
+    const rows = await talklist()
+    await talklist({ pagenum: 1 })
+    expect(p.http.calls(paths.talklist).map((r) => Object.keys(r.query))).toEqual([['from'], ['from', 'pagenum']])
+    expect(rows).toEqual([{ talkid: '7', title: '训犬打卡', img: '', info: '', comment_num: 3, fav_num: 0, topic_num: 0 }])
+  })
+
+  it('fails on an answer without a list, so that a page keeps what it shows', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.talklist, { result: 'error' })
+    await expect(talklist()).rejects.toThrow()
   })
 })

@@ -14,6 +14,7 @@ export const paths = {
   likecomment: '/qz/likecomment',
   presendreply: '/qz/presendreply',
   sendreply: '/qz/sendreply',
+  talklist: '/qz/talklist',
 } as const
 
 /**
@@ -279,4 +280,44 @@ export async function sendreply(q: { content: string; topicid: string; commentid
     await $http.post(paths.sendreply, { unionid: globalData.uid, from: globalData.from, content: q.content, topicid: q.topicid, commentid: q.commentid, replyid: q.replyid }),
   )
   return { ...answer, written: answer.written && answer.result === 'ok' }
+}
+
+/** A discussion topic ("talk"); `talkid` may come as text or number and is compared loosely. */
+export interface TalkRecord {
+  talkid: string
+  title: string
+  img: string
+  /** The intro as the server's markup: show it only through the sanitiser. */
+  info: string
+  comment_num: number
+  fav_num: number
+  topic_num: number
+}
+
+export function readTalk(raw: unknown): TalkRecord {
+  const r = record(raw)
+  return {
+    talkid: text(r.talkid),
+    title: text(r.title),
+    img: text(r.img),
+    info: text(r.info),
+    comment_num: num(r.comment_num),
+    fav_num: num(r.fav_num),
+    topic_num: num(r.topic_num),
+  }
+}
+
+/** Talk rows of a list answer; anything that is not a list gives none. */
+export function readTalks(v: unknown): TalkRecord[] {
+  return list(v).map(readTalk)
+}
+
+/**
+ * GET /qz/talklist {`from`} lists every talk; the publishing page and the community tab ask with
+ * `pagenum` 1. Resolves with the rows, or rejects on a failed request or an answer without a `list`.
+ */
+export async function talklist(q: { pagenum?: number } = {}): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talklist, q.pagenum === undefined ? { from: globalData.from } : { from: globalData.from, pagenum: q.pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('talk list answer without a list')
+  return readTalks(body.list)
 }
