@@ -16,8 +16,14 @@ async function toBottom(page: Page) {
 }
 
 describe('post detail', () => {
-  it('opens a post by route with its header, goods and likers, and pages its twelve answers', async () => {
+  it('opens a post by route with its header, goods and likers, and pages its twelve answers, each page once', async () => {
     const { page, errors } = await openApp(`${DETAIL}?topicid=t-1005`, { storage: demo })
+    const asked: number[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname === '/qz/commentdetail') asked.push(Number(u.searchParams.get('pagenum')))
+    })
+    await page.reload()
     await detail(page).locator('.qa-block--head').waitFor()
     expect(await detail(page).locator('.qa-block--head .qa-block__name').textContent()).toBe('星球管理员')
     expect(await detail(page).locator('.qa-block--head .qa-block__follow').textContent()).toBe('关注')
@@ -27,14 +33,17 @@ describe('post detail', () => {
     expect(await detail(page).locator('.goods__price').allTextContents()).toEqual(['种草价：129', '种草价：1.9'])
     expect(await detail(page).locator('.goods__pic').nth(1).getAttribute('src')).toBe('/static/images/placeholder.jpg')
     expect(await detail(page).locator('.likers__text').textContent()).toBe('43 人赞过')
-    await expect.poll(() => rows(page).count()).toBe(5)
+    await rows(page).nth(4).waitFor()
     await screenshot(page, 'detail-t-1005')
-    await toBottom(page)
-    await expect.poll(() => rows(page).count()).toBe(10)
-    await toBottom(page)
-    await expect.poll(() => rows(page).count()).toBe(12)
-    await toBottom(page)
-    await expect.poll(() => detail(page).locator('.load-page__tip').getAttribute('data-state')).toBe('3')
+    await expect
+      .poll(async () => {
+        await toBottom(page)
+        return detail(page).locator('.load-page__tip').getAttribute('data-state')
+      })
+      .toBe('3')
+    expect(await rows(page).count()).toBe(12)
+    // The third page holds the last two answers: fewer than five end the list.
+    expect(asked).toEqual([1, 2, 3])
     await screenshot(page, 'detail-t-1005-end')
     expect(errors).toEqual([])
     await page.context().close()
