@@ -124,3 +124,19 @@ describe('bullet comments', () => {
     expect(barrageAnswer(srv.state, { type: 'get', video_time: '10:20' }, '1001')).toHaveLength(2)
   })
 })
+
+describe('/dogapp/ws_connect', () => {
+  it('answers a "get" on the line it came in on, and nothing to a "send" or a broken message', async () => {
+    await srv.app.ready()
+    const ws = await srv.app.injectWS('/dogapp/ws_connect?unionid=none&videoid=1001')
+    const got: string[] = []
+    ws.on('message', (m: Buffer) => got.push(m.toString()))
+    ws.send('not json')
+    ws.send(JSON.stringify({ unionid: ids.demo, videoid: '1001', type: 'send', video_time: '12', content: '第二段好看' }))
+    ws.send(JSON.stringify({ unionid: null, videoid: '1001', type: 'get', video_time: '10:20' }))
+    await expect.poll(() => got.length).toBe(1)
+    expect(JSON.parse(got[0]).map((b: { content: string }) => b.content)).toContain('第二段好看')
+    ws.terminate()
+    expect([...srv.state.log].some((r) => r.path === '/dogapp/ws_connect' && r.params.unionid === 'none' && r.params.videoid === '1001')).toBe(true)
+  })
+})

@@ -16,12 +16,11 @@ import {
   type CourseKind,
 } from '../fixtures/courses'
 import { error, imageUrl, ok, params, signedIn } from '../util'
+import { pageNumber, pageOf } from '../paging'
 
 // Course videos: the channel lists, a video's detail, the whole catalogue, comments, questions, and the
 // bullet comments the video page asks over its socket.
 
-/** Rows of one page of comments and questions. */
-export const PAGE_SIZE = 10
 /** Newest questions and bullet comments kept per video; older ones drop out. */
 const KEEP_PER_VIDEO = 200
 const MAX_QUESTION = 500
@@ -34,6 +33,8 @@ interface Course {
   title: string
   info: string
   kind: CourseKind
+  /** The first video of its channel or sub-channel. */
+  first: boolean
 }
 
 interface Section {
@@ -62,7 +63,7 @@ for (const [type, { kind, sections }] of Object.entries(courseTypes)) {
     sections.map((s) => ({
       label: s.label,
       courses: s.videos.map(([title, info]) => {
-        const c = { id: FIRST_VIDEO_ID + catalogue.length, place: catalogue.length, title, info, kind }
+        const c = { id: FIRST_VIDEO_ID + catalogue.length, place: catalogue.length, title, info, kind, first: catalogue.every((o) => o.kind !== kind) }
         catalogue.push(c)
         return c
       }),
@@ -86,7 +87,7 @@ function courseSlice(state: ServerState): CourseSlice {
 /** A `CourseVideo` as the server answers it; counts of odd places come as texts, as the real server mixes them. */
 function videoAnswer(req: FastifyRequest, c: Course, viewer: string): Record<string, unknown> {
   const likes = 3 + ((c.place * 37) % 200)
-  const comments = commentCount(c.place)
+  const comments = commentCount(c.place, c.first)
   const asText = c.place % 2 === 1
   return {
     workId: c.id,
@@ -105,7 +106,7 @@ function videoAnswer(req: FastifyRequest, c: Course, viewer: string): Record<str
 
 /** One page of `/dogapp/homelist`: two sections a page; past the last section, sections without rows. */
 function homePage(req: FastifyRequest, type: string, pagenum: number) {
-  const sections = sectionsByType.get(type) ?? []
+  const sections = Number.isInteger(pagenum) && pagenum >= 1 ? (sectionsByType.get(type) ?? []) : []
   const section = (i: number) => {
     const s = sections[i]
     return s ? { label: s.label, list: s.courses.map((c) => videoAnswer(req, c, 'none')) } : { label: '', list: [] }
@@ -114,17 +115,8 @@ function homePage(req: FastifyRequest, type: string, pagenum: number) {
   return { list1: section(first), list2: section(first + 1) }
 }
 
-function pageOf<T>(rows: T[], pagenum: number): T[] {
-  return rows.slice((pagenum - 1) * PAGE_SIZE, pagenum * PAGE_SIZE)
-}
-
-function pageNumber(v: string | undefined): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 function comments(req: FastifyRequest, c: Course) {
-  return Array.from({ length: commentCount(c.place) }, (_, i) => {
+  return Array.from({ length: commentCount(c.place, c.first) }, (_, i) => {
     const who = commenters[(c.place + i) % commenters.length]
     return {
       headimg: imageUrl(req, who.avatar),
@@ -194,7 +186,7 @@ export function barrageAnswer(state: ServerState, message: unknown, connectionVi
 export default function courses(app: FastifyInstance, state: ServerState): void {
   app.get('/dogapp/homelist', async (req) => {
     const p = params(req)
-    return homePage(req, p.type ?? '', pageNumber(p.pagenum))
+    return homePage(req, p.type ?? '', pageNumber(p))
   })
 
   app.get('/dogapp/videodetail', async (req) => {
@@ -208,13 +200,13 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
   app.get('/dogapp/commentdetail', async (req) => {
     const p = params(req)
     const c = courseOf(p.videoid)
-    return c ? { list: pageOf(comments(req, c), pageNumber(p.pagenum)) } : error('no such video')
+    return c ? { list: pageOf(comments(req, c), p) } : error('no such video')
   })
 
   app.get('/dogapp/qadetail', async (req) => {
     const p = params(req)
     const c = courseOf(p.videoid)
-    return c ? { list: pageOf(questions(state, req, c), pageNumber(p.pagenum)) } : error('no such video')
+    return c ? { list: pageOf(questions(state, req, c), p) } : error('no such video')
   })
 
   app.post('/dogapp/que', async (req) => {
@@ -228,5 +220,20 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
     const slice = courseSlice(state)
     slice.questions.set(c.id, [{ unionid: p.unionid, que }, ...(slice.questions.get(c.id) ?? [])].slice(0, KEEP_PER_VIDEO))
     return ok()
+  })
+
+  // The bullet-comment socket of the video page: answers each message on the line it came in on.
+  app.get('/dogapp/ws_connect', { websocket: true }, (socket, req) => {
+    const video = params(req).videoid ?? ''
+    socket.on('message', (raw: Buffer) => {
+      let message: unknown
+      try {
+        message = JSON.parse(raw.toString())
+      } catch {
+        return
+      }
+      const answer = barrageAnswer(state, message, video)
+      if (answer) socket.send(JSON.stringify(answer))
+    })
   })
 }

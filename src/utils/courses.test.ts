@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { categoryIndex, listType, pageEntries, readCourse, readSection, type CourseSection } from './courses'
+import { readCourse, readSection, type CourseSection } from '@/api/courses'
+import { categoryIndex, listType, pageEntries } from './courses'
 
 const section = (label: string, ...ids: string[]): CourseSection => readSection({ label, list: ids.map((workId) => ({ workId, title: workId })) })
 const shape = (entries: ReturnType<typeof pageEntries>) => entries.map((e) => (e.kind === 'heading' ? `#${e.label}` : e.video.workId))

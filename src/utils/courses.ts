@@ -1,55 +1,5 @@
-// Course videos as the server gives them, the channel tables of the course lists, and how one page of
-// `/dogapp/homelist` joins the shown list. Shared by the course lists, the video page and the searches.
-import { list, num, record, text } from './read'
-
-/** One course video. Counts come as numbers or decimal texts and are read as numbers. */
-export interface CourseVideo {
-  workId: string
-  title: string
-  imgUrl: string
-  info: string
-  /** The raw flag; compare it loosely. */
-  isLikes: unknown
-  likenum: number
-  commentnum: number
-  videoUrl: string
-  /** The duration exactly as the server gave it (the watch history keeps it so). */
-  duration: unknown
-  type0: string
-  type1: string
-}
-
-export interface CourseSection {
-  label: string
-  list: CourseVideo[]
-}
-
-export function readCourse(v: unknown): CourseVideo {
-  const r = record(v)
-  return {
-    workId: text(r.workId),
-    title: text(r.title),
-    imgUrl: text(r.imgUrl),
-    info: text(r.info),
-    isLikes: r.isLikes,
-    likenum: num(r.likenum),
-    commentnum: num(r.commentnum),
-    videoUrl: text(r.videoUrl),
-    duration: r.duration,
-    type0: text(r.type0),
-    type1: text(r.type1),
-  }
-}
-
-/** Course rows of an answer's list; rows without an id are left out. */
-export function readCourses(v: unknown): CourseVideo[] {
-  return list(v).map(readCourse).filter((c) => c.workId !== '')
-}
-
-export function readSection(v: unknown): CourseSection {
-  const r = record(v)
-  return { label: text(r.label), list: readCourses(r.list) }
-}
+// The channel tables of the course lists, and how one page of `/dogapp/homelist` joins the shown list.
+import type { CourseSection, CourseVideo } from '@/api/courses'
 
 /** The channels of the course lists, by index: `name` is what the server is sent, `label` what is shown. */
 export const channels = [

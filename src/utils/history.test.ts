@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/doubles'
-import { HISTORY_MAX, readHistory, recordWatch, resumeSeconds, writeHistory, type HistoryEntry } from './history'
+import { HISTORY_MAX, readHistory, recordWatch, reopenQuery, writeHistory, type HistoryEntry } from './history'
 
 const video = (id: number, extra: Record<string, unknown> = {}) => ({ workId: id, imgUrl: `http://img/${id}.jpg`, title: `课程${id}`, duration: 12, ...extra })
 const entry = (id: number | string, cur: string | number = '5'): HistoryEntry => ({ id, img: `http://img/${id}.jpg`, title: `课程${id}`, cur, dur: 12 })
@@ -58,15 +58,15 @@ describe('the stored history', () => {
   })
 })
 
-describe('resumeSeconds', () => {
+describe('reopenQuery', () => {
   it.each([
-    ['125', 125],
-    [125, 125],
-    [0, 0],
-    ['', 0],
-    ['abc', 0],
-    ['-3', 0],
-  ])('reads cur %j as %d seconds', (cur, s) => {
-    expect(resumeSeconds({ cur })).toBe(s)
+    ['125', 125, '125'],
+    [125, '125', '125'],
+    [0, 7, '0'],
+    ['', 7, '0'],
+    ['abc', 7, '0'],
+    ['12.6', 7, '13'],
+  ])('reopens an entry with cur %j (id %j) at %s s', (cur, id, at) => {
+    expect(reopenQuery({ id, cur })).toEqual({ workid: String(id), initPlayTime: at })
   })
 })

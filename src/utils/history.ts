@@ -47,9 +47,12 @@ export function readHistory(): HistoryEntry[] {
   return Array.isArray(stored) ? stored.map(readEntry).filter((e): e is HistoryEntry => e !== null) : []
 }
 
-/** Where a history entry reopens its video, in whole seconds (`cur` may be a text or a number). */
-export function resumeSeconds(entry: Pick<HistoryEntry, 'cur'>): number {
-  return Math.max(0, Math.round(num(entry.cur)))
+/**
+ * The query that reopens an entry's video where the user left it (`workid` and `initPlayTime`), for the
+ * course video page; `cur` may be a decimal text or a number.
+ */
+export function reopenQuery(entry: Pick<HistoryEntry, 'id' | 'cur'>): { workid: string; initPlayTime: string } {
+  return { workid: text(entry.id), initPlayTime: String(Math.max(0, Math.round(num(entry.cur)))) }
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CourseVideo } from '@/utils/courses'
+import type { CourseVideo } from '@/api/courses'
 import { buildCatalogue, commentCover } from './catalogue'
 
 let next = 1

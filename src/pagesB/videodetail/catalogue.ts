@@ -1,5 +1,6 @@
 // The catalogue tab of the course video page: every episode of the video's category, in chapters.
-import { categoryIndex, subChannels, type CourseVideo } from '@/utils/courses'
+import type { CourseVideo } from '@/api/courses'
+import { categoryIndex, subChannels } from '@/utils/courses'
 import { sameVideo } from '@/utils/history'
 
 export interface CatalogueRow extends CourseVideo {
