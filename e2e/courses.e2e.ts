@@ -10,9 +10,22 @@ const VIDEO = 'pagesB/videodetail/videodetail'
 describe('a course video in Chromium', () => {
   it('opens from a channel, plays with bullet comments over it, and lands in the watch history when left', async () => {
     const { page, errors } = await openApp(`/${TAB}`, { storage: signedIn })
+    // the list pages asked so far, from the page's own record of its requests
+    const lists = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter((u) => u.pathname === '/dogapp/homelist')
+          .map((u) => `${u.searchParams.get('type')}/${u.searchParams.get('pagenum')}`),
+      )
     const tab = pageOf(page, TAB)
     await tab.locator('[data-test=course-row]').first().waitFor()
     await screenshot(page, 'courses-tab')
+    // pages 1 and 2 at once fill the screen; the next page waits for the user's scroll
+    await expect.poll(lists).toEqual(['不良行为/1', '不良行为/2'])
+    await tab.locator('[data-test=scroll]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(lists).toEqual(['不良行为/1', '不良行为/2', '不良行为/3'])
 
     await tab.getByRole('tab', { name: '护理清洁' }).tap()
     await expect.poll(() => tab.locator('.course-lists__heading').first().textContent()).toBe('洗护')

@@ -31,6 +31,8 @@ const pictures = [
   ...['logo', 'power', 'meg', 'girl', 'boy', 'addpet', 'bg1', 'bg2', 'zxun', 'kc', 'video_icon', 'yczj', 'fuli', 'dingyue']
     .concat(['grid1', 'grid2', 'grid3', 'grid4', 'grid5', 'grid6', 'grid7', 'grid8'])
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  // search pages' history block
+  ...['icon_search', 'icon_delete_his'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
 ]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readHomeTopic, readTopic, readTopics, readYzItems, readYzUser } from './community'
+import { createTestPlatform } from '@/platform/doubles'
+import { paths, readHomeTopic, readTopic, readTopics, readYzItems, readYzUser, talklist } from './community'
 
 describe('readTopic', () => {
   it.each([
@@ -51,5 +52,22 @@ describe('shop products', () => {
 
   it.each([[{ value: 20 }, 20], [{ value: '15' }, 15], [undefined, 0], [{ value: 'x' }, 0]])('reads the commission rate of %j', (raw, v) => {
     expect(readYzUser(raw).value).toBe(v)
+  })
+})
+
+describe('the talk list', () => {
+  it('asks with `from` alone, or with the page number, and reads loose ids and counts', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.talklist, { list: [{ talkid: 7, title: '训犬打卡', comment_num: '3', fav_num: null }, null] })
+    const rows = await talklist()
+    await talklist({ pagenum: 1 })
+    expect(p.http.calls(paths.talklist).map((r) => Object.keys(r.query))).toEqual([['from'], ['from', 'pagenum']])
+    expect(rows).toEqual([{ talkid: '7', title: '训犬打卡', img: '', info: '', comment_num: 3, fav_num: 0, topic_num: 0 }])
+  })
+
+  it('fails on an answer without a list, so that a page keeps what it shows', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.talklist, { result: 'error' })
+    await expect(talklist()).rejects.toThrow()
   })
 })

@@ -8,6 +8,7 @@ import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/uti
 export const paths = {
   liketopic: '/qz/liketopic',
   favtopic: '/qz/favtopic',
+  talklist: '/qz/talklist',
 } as const
 
 /**
@@ -156,4 +157,44 @@ export interface YzUserRecord {
 
 export function readYzUser(raw: unknown): YzUserRecord {
   return { value: num(record(raw).value) }
+}
+
+/** A discussion topic ("talk"); `talkid` may come as text or number and is compared loosely. */
+export interface TalkRecord {
+  talkid: string
+  title: string
+  img: string
+  /** The intro as the server's markup: show it only through the sanitiser. */
+  info: string
+  comment_num: number
+  fav_num: number
+  topic_num: number
+}
+
+export function readTalk(raw: unknown): TalkRecord {
+  const r = record(raw)
+  return {
+    talkid: text(r.talkid),
+    title: text(r.title),
+    img: text(r.img),
+    info: text(r.info),
+    comment_num: num(r.comment_num),
+    fav_num: num(r.fav_num),
+    topic_num: num(r.topic_num),
+  }
+}
+
+/** Talk rows of a list answer; anything that is not a list gives none. */
+export function readTalks(v: unknown): TalkRecord[] {
+  return list(v).map(readTalk)
+}
+
+/**
+ * GET /qz/talklist {`from`} lists every talk; the publishing page and the community tab ask with
+ * `pagenum` 1. Resolves with the rows, or rejects on a failed request or an answer without a `list`.
+ */
+export async function talklist(q: { pagenum?: number } = {}): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talklist, q.pagenum === undefined ? { from: globalData.from } : { from: globalData.from, pagenum: q.pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('talk list answer without a list')
+  return readTalks(body.list)
 }

@@ -84,6 +84,19 @@ describe('the course lists', () => {
     expect(l.shown()).toHaveLength(7)
   })
 
+  it.each([
+    ['asks the next page by itself while the rows leave its scroll area room', 200, ['不良行为/1', '不良行为/2', '不良行为/3']],
+    ['asks nothing more once the rows fill it', 2000, ['不良行为/1', '不良行为/2']],
+  ])('%s', async (_w, contentHeight, asked) => {
+    const held = heldReplies()
+    const l = await openList({ route: held.route })
+    const area = l.w.find('[data-test=scroll]').element as HTMLElement
+    Object.defineProperties(area, { clientHeight: { value: 600, configurable: true }, scrollHeight: { get: () => contentHeight, configurable: true } })
+    await held.release('不良行为/1')
+    await held.release('不良行为/2')
+    expect(l.asked()).toEqual(asked)
+  })
+
   it('show "暂无相关数据" and ask no page 2 when the first page is empty', async () => {
     const l = await openList()
     await l.tap('channel-1')
