@@ -16,6 +16,7 @@ import {
 } from '../fixtures/energy'
 import { activityBoard, wealthBoard } from '../fixtures/home'
 import { error, imageUrl, ok, params, signedIn } from '../util'
+import { pageOf } from '../paging'
 import { isFollowing } from './shell'
 import { accountState } from './account'
 
@@ -270,12 +271,6 @@ export function energyInfo(state: ServerState, req: FastifyRequest, unionid: str
   }
 }
 
-/** Rows of page `pagenum` (from 1) at `size` a page; anything but a whole number from 1 is an empty page. */
-function pageOf<T>(rows: readonly T[], pagenum: string | undefined, size: number): T[] {
-  const page = pagenum === undefined || pagenum === '' ? 1 : /^\d+$/.test(pagenum) ? Number(pagenum) : 0
-  return page >= 1 ? rows.slice((page - 1) * size, page * size) : []
-}
-
 const POINT_KINDS = new Set(['like', 'topic', 'comment', 'reply'])
 
 export default function energy(app: FastifyInstance, state: ServerState): void {
@@ -342,9 +337,9 @@ export default function energy(app: FastifyInstance, state: ServerState): void {
   })
 
   app.get('/qz/getbeenstole', async (req) => {
-    const { unionid, pagenum } = params(req)
-    const l = signedIn(unionid) ? energyOf(state).ledgers.get(unionid) : undefined
-    return { list: pageOf(l?.stolen ?? [], pagenum, STOLEN_PAGE_SIZE).map((s) => stolenEntry(req, state, s)) }
+    const p = params(req)
+    const l = signedIn(p.unionid) ? energyOf(state).ledgers.get(p.unionid) : undefined
+    return { list: pageOf(l?.stolen ?? [], p, STOLEN_PAGE_SIZE).map((s) => stolenEntry(req, state, s)) }
   })
 
   app.get('/qz/getotherenergy', async (req) => {
@@ -415,6 +410,6 @@ export default function energy(app: FastifyInstance, state: ServerState): void {
       start_time: dateTime(now - a.startDaysAgo * DAY_MS),
       end_time: dateTime(now - (a.startDaysAgo - a.days) * DAY_MS),
     }))
-    return { list: pageOf(rows, params(req).pagenum, ACTIVITY_PAGE_SIZE) }
+    return { list: pageOf(rows, params(req), ACTIVITY_PAGE_SIZE) }
   })
 }
