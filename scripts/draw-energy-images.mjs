@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { withDrawingPage } from './drawing-page.mjs'
+import { cat, dog, paw } from './pets-svg.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const remote = 'server/images/dogapp/1.9'
@@ -16,35 +17,6 @@ const svg = (w, h, body, defs = '') =>
 const grad = (id, a, b, vertical = true) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient>`
 const radial = (id, a, b) => `<radialGradient id="${id}" cx="0.38" cy="0.32" r="0.75"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></radialGradient>`
-
-const paw = (x, y, s, c) =>
-  `<g fill="${c}"><ellipse cx="${x}" cy="${y}" rx="${s}" ry="${s * 0.8}"/><circle cx="${x - s * 0.9}" cy="${y - s * 0.95}" r="${s * 0.36}"/><circle cx="${x - s * 0.3}" cy="${y - s * 1.35}" r="${s * 0.36}"/><circle cx="${x + s * 0.3}" cy="${y - s * 1.35}" r="${s * 0.36}"/><circle cx="${x + s * 0.9}" cy="${y - s * 0.95}" r="${s * 0.36}"/></g>`
-
-function dog(x, y, r, fur, ear) {
-  const e = r * 0.32
-  return `<g>
-    <ellipse cx="${x - r * 0.82}" cy="${y - r * 0.35}" rx="${r * 0.34}" ry="${r * 0.62}" fill="${ear}" transform="rotate(18 ${x - r * 0.82} ${y - r * 0.35})"/>
-    <ellipse cx="${x + r * 0.82}" cy="${y - r * 0.35}" rx="${r * 0.34}" ry="${r * 0.62}" fill="${ear}" transform="rotate(-18 ${x + r * 0.82} ${y - r * 0.35})"/>
-    <circle cx="${x}" cy="${y}" r="${r}" fill="${fur}"/>
-    <ellipse cx="${x}" cy="${y + r * 0.36}" rx="${r * 0.52}" ry="${r * 0.4}" fill="#fff7ec"/>
-    <circle cx="${x - e}" cy="${y - r * 0.12}" r="${r * 0.09}" fill="#2b2118"/>
-    <circle cx="${x + e}" cy="${y - r * 0.12}" r="${r * 0.09}" fill="#2b2118"/>
-    <ellipse cx="${x}" cy="${y + r * 0.2}" rx="${r * 0.13}" ry="${r * 0.09}" fill="#2b2118"/>
-    <path d="M${x - r * 0.18} ${y + r * 0.4} Q${x} ${y + r * 0.52} ${x + r * 0.18} ${y + r * 0.4}" stroke="#2b2118" stroke-width="${r * 0.04}" fill="none" stroke-linecap="round"/>
-    <path d="M${x - r * 0.09} ${y + r * 0.46} Q${x} ${y + r * 0.72} ${x + r * 0.09} ${y + r * 0.46} Z" fill="#ff8a8a"/>
-  </g>`
-}
-
-function cat(x, y, r, fur) {
-  return `<g>
-    <path d="M${x - r * 0.9} ${y - r * 0.2} L${x - r * 0.75} ${y - r * 1.05} L${x - r * 0.2} ${y - r * 0.8} Z" fill="${fur}"/>
-    <path d="M${x + r * 0.9} ${y - r * 0.2} L${x + r * 0.75} ${y - r * 1.05} L${x + r * 0.2} ${y - r * 0.8} Z" fill="${fur}"/>
-    <ellipse cx="${x}" cy="${y}" rx="${r}" ry="${r * 0.86}" fill="${fur}"/>
-    <ellipse cx="${x - r * 0.36}" cy="${y - r * 0.08}" rx="${r * 0.1}" ry="${r * 0.15}" fill="#3c4a2a"/>
-    <ellipse cx="${x + r * 0.36}" cy="${y - r * 0.08}" rx="${r * 0.1}" ry="${r * 0.15}" fill="#3c4a2a"/>
-    <path d="M${x - r * 0.08} ${y + r * 0.18} L${x + r * 0.08} ${y + r * 0.18} L${x} ${y + r * 0.28} Z" fill="#e98a8a"/>
-  </g>`
-}
 
 // Small white glyphs on a 24-unit grid, placed by the pictures that use them.
 const glyphs = {
