@@ -19,6 +19,7 @@ import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
 import { isFollowing } from './shell'
 import { accountState } from './account'
+import { isStoredReply } from './postdetail'
 
 // The energy game: a ledger per user (balance, bubbles waiting, sign-in streak, task counters, who took
 // whose energy), the blind-box stock, the community counters the points helper reads, the ranking boards
@@ -280,6 +281,7 @@ export default function energy(app: FastifyInstance, state: ServerState): void {
     const p = params(req)
     if (!signedIn(p.unionid)) return error('unionid')
     if (!POINT_KINDS.has(p.msgtype) || !p.id) return error('msgtype')
+    if (p.msgtype === 'reply' && !isStoredReply(state, p.unionid, p.id)) return error('id')
     const granted = state.points.get(p.unionid) ?? []
     // One credit per action: liking the same post again, or a repeated request, earns nothing more.
     if (granted.some((g) => g.msgtype === p.msgtype && g.id === p.id)) return error('duplicate')
