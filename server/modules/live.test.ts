@@ -99,10 +99,12 @@ describe('trainers and lesson series', () => {
     const pages = [await ask(1), await ask(2), await ask(3)].map((a) => a.list)
     expect(pages.map((p) => p.length)).toEqual([PAGE_SIZE, series.length - PAGE_SIZE, 0])
     const rows = pages.flat()
-    const latest = recordings.find((r) => r.teacher === trainers[0] && r.label2 === '护食与护玩具')!.insert_time
     expect(new Set(rows.map((l: { label2: string }) => l.label2))).toEqual(new Set(series.map((s) => s.label2)))
     expect(rows.every((l: { teacher: string }) => l.teacher === trainers[0])).toBe(true)
-    expect(rows[0]).toEqual({ img: `${testAddresses.imageUrl}live/cover6.jpg`, label1: '行为纠正', label2: '护食与护玩具', insert_time: latest, teacher: trainers[0] })
+    const newest = recordings.find((r) => r.teacher === trainers[0])!
+    expect(rows[0]).toEqual({ img: `${testAddresses.imageUrl}${newest.img}`, label1: newest.label1, label2: newest.label2, insert_time: newest.insert_time, teacher: trainers[0] })
+    const dates = rows.map((l: { insert_time: string }) => l.insert_time)
+    expect([...dates].sort().reverse()).toEqual(dates)
   })
 
   it('has no series for a name that is no trainer', async () => {
