@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import relativeTime from 'dayjs/plugin/relativeTime'
 import Shell from './runtime/Shell.vue'
-import { useRuntime, reLaunch, setLeaveHandler, setTopChangeHandler } from './runtime'
+import { useRuntime, reLaunch, setBackInterceptor, setLeaveHandler, setTopChangeHandler } from './runtime'
 import { installAddressBar, routeFromAddress } from './runtime/address'
 import { appIdentity } from './runtime/pages'
 import { platform } from './platform'
@@ -17,6 +17,8 @@ const app = createApp(Shell)
 installHelpers(app)
 
 const rt = useRuntime()
+// A back while a dialog is open only closes the dialog.
+setBackInterceptor(() => platform.ui.dismissModal())
 const first = routeFromAddress(location.hash) ?? `/${appIdentity.entry}`
 void reLaunch(first).then(() => {
   const bar = installAddressBar(rt, (entries) => {

@@ -26,9 +26,6 @@ export function createStandInWechat(apiBase: string): WechatService {
       if (typeof body.code !== 'string' || !body.code) throw new Error('stand-in WeChat gave no code')
       return { code: body.code }
     },
-    openApp() {
-      note('open', 'weixin://')
-    },
     async openCustomerServiceChat(opts) {
       note('customer-service chat', opts.url)
     },
