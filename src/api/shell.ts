@@ -91,10 +91,15 @@ export interface CommunityCounters {
   topic: number
 }
 
-/** GET /qz/getenergyinfo {`unionid`: the stored id or "null"}, as far as the points helper reads it. */
+/**
+ * GET /qz/getenergyinfo {`unionid`: the stored id or "null"}, as far as the points helper reads it. An
+ * answer without the counter record is a failed read: zero counters would let every cap be passed.
+ */
 export async function getenergyinfo(unionid: string = storedUnionId('null')): Promise<{ qz: CommunityCounters }> {
   const res = await $http.get(paths.getenergyinfo, { unionid })
-  const qz = record(record(res.data.static_info).qz)
+  const raw = record(res.data.static_info).qz
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new Error('energy answer without today\'s counters')
+  const qz = record(raw)
   return { qz: { comment: num(qz.comment), like: num(qz.like), topic: num(qz.topic) } }
 }
 

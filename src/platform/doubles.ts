@@ -3,7 +3,7 @@ import { createEvents } from './events'
 import type {
   Bridge, BuildInfo, ClipboardService, DeviceService, GuestIdentity, HttpResponse, HttpService, InstallerService,
   MiniProgramOptions, ModalOptions, Platform, RequestOptions, ShareOptions, Stored, StorageService, SystemInfo,
-  ToastIcon, UiService, UploadOptions, WechatService,
+  ToastIcon, UiService, UploadOptions, WechatLoginOptions, WechatService,
 } from './types'
 import { setPlatform } from './index'
 import { fakeMedia } from './doubles/media'
@@ -192,14 +192,16 @@ export function fakeWechat() {
   const shares: ShareOptions[] = []
   const subscriptions: string[] = []
   const chats: { corpid: string; url: string }[] = []
+  const logins: WechatLoginOptions[] = []
   let code = 'wx-code-1'
   let failNext: Error | null = null
-  const wx: WechatService & { launches: typeof launches; shares: typeof shares; subscriptions: typeof subscriptions; chats: typeof chats; setCode(c: string): void; failWith(e: Error | null): void } = {
+  const wx: WechatService & { launches: typeof launches; shares: typeof shares; subscriptions: typeof subscriptions; chats: typeof chats; logins: typeof logins; setCode(c: string): void; failWith(e: Error | null): void } = {
     id: 'weixin',
     launches,
     shares,
     subscriptions,
     chats,
+    logins,
     setCode(c) {
       code = c
     },
@@ -217,7 +219,8 @@ export function fakeWechat() {
       subscriptions.push(id)
       return { [id]: 'accept' }
     },
-    async login() {
+    async login(o) {
+      logins.push(o)
       if (failNext) throw failNext
       return { code }
     },

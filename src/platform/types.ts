@@ -120,14 +120,19 @@ export interface ShareOptions {
   imageUrl: string
   miniProgram: { id: string; path: string; type: number; webUrl: string }
 }
+export interface WechatLoginOptions {
+  appid: string
+  scope: string
+  state: string
+}
 /** The WeChat share/launch service; missing where WeChat is not available. */
 export interface WechatService {
   id: 'weixin'
   launchMiniProgram(opts: MiniProgramOptions): Promise<void>
   share(opts: ShareOptions): Promise<void>
   requestSubscribeMessage(templateId: string): Promise<Record<string, string>>
-  /** Authorisation code for sign-in. */
-  login(appid: string): Promise<{ code: string }>
+  /** Authorisation code for sign-in, for the app id, with the scope and state the request carries. */
+  login(opts: WechatLoginOptions): Promise<{ code: string }>
   /** The WeChat Work customer-service chat of a company. */
   openCustomerServiceChat(opts: { corpid: string; url: string }): Promise<void>
 }

@@ -15,13 +15,16 @@ export function withQuery(path: string, query?: Params): string {
   return `${path}${path.includes('?') ? '&' : '?'}${qs}`
 }
 
-/** The platform's WeChat service, or null where WeChat is not available. */
-export function lookupWechat(): WechatService | null {
+/**
+ * The platform's WeChat service, or null where WeChat is not available. A list of services that cannot be
+ * read is logged with `failure`: the share services' text by default, the sign-in pages pass their own.
+ */
+export function lookupWechat(failure = '获取分享服务列表失败： '): WechatService | null {
   try {
     const wx = platform.wechat
     return wx && wx.id === 'weixin' ? wx : null
   } catch (e) {
-    console.error('获取分享服务列表失败： ', e)
+    console.error(failure, e)
     return null
   }
 }

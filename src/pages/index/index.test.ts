@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
@@ -146,9 +148,29 @@ describe('loads', () => {
     expect(h.p.ui.toasts).toEqual([])
   })
 
-  it('a malformed answer shows the empty page, whole, and never breaks', async () => {
+  it.each([
+    ['an error body', { result: 'error' }, { result: 'error' }],
+    ['lists that are no lists', { ...summary(), pets: 'x' }, { qzlist: 'x' }],
+    ['no lists at all', { energy: 0 }, {}],
+  ])('%s is a failed load: what was shown stays, and the stored pet count with it', async (_n, home1, home2) => {
+    const h = await open({ home1: summary({ energy: 3, msglist: [{ list: [{ type: 'like', nickname_other: 'A' }] }] }) })
+    expect(h.p.storage.get('petNum')).toBe(2)
+    h.p.http.on(homePaths.gethome1, home1)
+    h.p.http.on(homePaths.gethome2, home2)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await h.showAgain()
+    expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
+    expect(h.at('notice').text()).toBe('A赞了我')
+    expect(h.at('energy-dot').exists()).toBe(true)
+    expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
+    expect(h.p.storage.get('petNum')).toBe(2)
+    expect(h.p.ui.toasts).toEqual([])
+  })
+
+  it('malformed fields beside the lists show their empty values, whole, and never break', async () => {
     const h = await open()
-    h.p.http.on(homePaths.gethome1, { pets: 'x', houserlist: 3, toplist_yz: 5, msglist: {}, statistics: null, energy: 'lots', msg: [] })
+    h.p.http.on(homePaths.gethome1, { pets: [], houserlist: 3, toplist_yz: 5, msglist: {}, statistics: null, energy: 'lots', msg: [] })
     h.p.http.on(homePaths.gethome2, { qzlist: [null, 'x', { topicid: '' }] })
     await h.showAgain()
     expect(h.at('no-pet-card').exists()).toBe(true)
@@ -409,6 +431,14 @@ describe('controls', () => {
     const h = await open({ signedIn, platform, home1: summary({ pets: [] }) })
     await h.tap(test)
     expect(h.top()).toMatchObject({ route, query })
+  })
+
+  it('the QR link names a picture the app carries', async () => {
+    const h = await open()
+    await h.tap('hot-fuli.png')
+    const picture = h.top().query.qrCode
+    expect(picture).toBe('/static/images/qrcode1.jpg')
+    expect(existsSync(join(process.cwd(), 'public', picture))).toBe(true)
   })
 
   it.each([[true], [false]])('add-pet picture, signed in: %s', async (signedIn) => {
