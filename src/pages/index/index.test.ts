@@ -9,6 +9,7 @@ import { mountPage } from '@/runtime/testing'
 import { globalData, type Platform } from '@/app/state'
 import { settings } from '@/app/settings'
 import Index from './index.vue'
+import { startHomeLoads } from './earlyLoads'
 import { paths as homePaths } from '@/api/home'
 
 // Today is 20 May 2024 for every care line below.
@@ -94,6 +95,33 @@ describe('loads', () => {
     expect(h.p.http.calls(homePaths.gethome1)[0].query).toEqual({ unionid: 'none', from: 'app5' })
     expect(h.p.http.calls(homePaths.gethome2)[0].query.unionid).toBe('none')
     expect(h.p.storage.get('petNum')).toBe(0)
+  })
+
+  it.each([
+    ['takes them: nothing more is asked', () => {}, 1],
+    ['asks anew when the account changed meanwhile', () => (globalData.uid = 'u-other'), 2],
+    ['asks anew when the build code changed meanwhile', () => (globalData.from = 'app7'), 2],
+  ])('the first show after loads started at start-up %s', async (_n, meanwhile, asked) => {
+    const h = await open({ before: (p) => {
+      startHomeLoads()
+      meanwhile()
+      expect(p.http.calls(homePaths.gethome1)).toHaveLength(1)
+    } })
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(asked)
+    expect(h.p.http.calls(homePaths.gethome2)).toHaveLength(asked)
+    expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
+    // They serve one show only.
+    await h.showAgain()
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(asked + 1)
+  })
+
+  it('an early load that failed counts as a failed load of the first show', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const h = await open({ home1: () => new Error('offline'), before: () => startHomeLoads() })
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(1)
+    expect(h.at('no-pet-card').exists()).toBe(true)
+    expect(err).toHaveBeenCalledWith('home summary not loaded', expect.any(Error))
   })
 
   it('every show reloads both answers', async () => {
@@ -227,7 +255,10 @@ describe('the shown pet', () => {
 
   it('choosing a pet stores its position and rebuilds the care lines; the choice comes back on the next show', async () => {
     const h = await open()
+    expect(h.wrapper.findComponent(Picker).exists()).toBe(false)
     await h.tap('pet-switch')
+    // The sheet's chunk loads at the first open.
+    await vi.waitFor(() => expect(h.wrapper.findComponent(Picker).exists()).toBe(true))
     const picker = h.wrapper.findComponent(Picker)
     expect(picker.props('columns')).toEqual([{ text: '豆豆', value: 0 }, { text: '奶糖', value: 1 }])
     expect(picker.props('modelValue')).toEqual([0])

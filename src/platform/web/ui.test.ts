@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeDialog } from 'vant'
 import { createWebUi } from './ui'
@@ -19,8 +19,13 @@ describe('web dialogs', () => {
     const first = ui.modal({ content: '第一个' })
     const second = ui.modal({ content: '第二个' })
     expect(await settled(first)).toEqual(CANCELLED)
-    await flushPromises()
-    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    // Vant is loaded at the first dialog.
+    const confirm = await vi.waitFor(() => {
+      const button = document.querySelector<HTMLElement>('.van-dialog__confirm')
+      if (!button) throw new Error('no dialog yet')
+      return button
+    })
+    confirm.click()
     expect(await settled(second)).toEqual({ confirm: true, cancel: false })
   })
 
