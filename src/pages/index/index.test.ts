@@ -10,6 +10,7 @@ import { globalData, type Platform } from '@/app/state'
 import { settings } from '@/app/settings'
 import Index from './index.vue'
 import { startHomeLoads } from './earlyLoads'
+import { holdUntilFirstPaint } from '@/runtime/firstPaint'
 import { paths as homePaths } from '@/api/home'
 
 // Today is 20 May 2024 for every care line below.
@@ -122,6 +123,29 @@ describe('loads', () => {
     expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(1)
     expect(h.at('no-pet-card').exists()).toBe(true)
     expect(err).toHaveBeenCalledWith('home summary not loaded', expect.any(Error))
+  })
+
+  it('at start, what lies below the first screen waits for the first paint and the first answers', async () => {
+    const marks = vi.spyOn(performance, 'mark')
+    const release = holdUntilFirstPaint()
+    const h = await open()
+    expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
+    expect(h.wrapper.find('.podium').exists()).toBe(false)
+    expect(h.wrapper.find('.recommend').exists()).toBe(false)
+    // Applied but not yet drawn: the start-up benchmark is not told the home is ready.
+    expect(marks).not.toHaveBeenCalled()
+    release()
+    await vi.waitFor(() => expect(h.wrapper.findAll('.topic-item')).toHaveLength(2))
+    expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
+    await vi.waitFor(() => expect(marks.mock.calls.map((c) => c[0]).sort()).toEqual(['home:posts', 'home:summary']))
+  })
+
+  it('at start, an answer that takes long holds back what lies below only a little', async () => {
+    const release = holdUntilFirstPaint()
+    const h = await open({ home1: () => new Promise(() => {}) })
+    release()
+    await vi.waitFor(() => expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 0名 累计财富值 0'), { timeout: 2000 })
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
   })
 
   it('every show reloads both answers', async () => {
