@@ -34,6 +34,18 @@ describe('page table', () => {
   })
 })
 
+describe('window titles', () => {
+  it.each([
+    ['pagesB/pet-assistant/assistant-index', '伴宠星球'],
+    ['pages/plans/plans', ''],
+    ['pages/myPet/myPet', '我的宠物'],
+  ])('%s opens titled %j', async (route, title) => {
+    const { rt } = runtime()
+    await rt.reLaunch(`/${route}`)
+    expect(rt.top()!.win.title).toBe(title)
+  })
+})
+
 describe('openings', () => {
   it('opens, replaces and goes back with load/show/hide/unload in order', async () => {
     const { rt, log, track, routes } = runtime()
@@ -138,6 +150,39 @@ describe('system back', () => {
     await rt.navigateTo('/pages/myPet/myPet')
     expect(await rt.systemBack()).toBe('back')
     expect(routes()).toEqual(['pages/index/index'])
+    expect(await rt.systemBack()).toBe('left')
+    expect(onLeave).toHaveBeenCalledTimes(1)
+  })
+
+  it('from a page opened alone from an address goes to the home tab, which a further back leaves', async () => {
+    const { rt, routes, onLeave } = runtime()
+    await rt.reLaunch('/pages/myPet/myPet')
+    expect(rt.canGoBack(rt.top()!)).toBe(true)
+    expect(await rt.systemBack()).toBe('back')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(onLeave).not.toHaveBeenCalled()
+    expect(rt.canGoBack(rt.top()!)).toBe(false)
+    expect(await rt.systemBack()).toBe('left')
+    expect(onLeave).toHaveBeenCalledTimes(1)
+  })
+
+  it('navigateBack from a stranded page goes home; from a tab page alone it fails', async () => {
+    const { rt, routes } = runtime()
+    await rt.reLaunch('/pagesB/serviceAggreement/userAggree')
+    await rt.navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+    await expect(rt.navigateBack()).rejects.toThrow(/first page/)
+  })
+
+  it('is taken first by an open dialog: it closes, and the page and the app stay', async () => {
+    let dialogOpen = true
+    const onLeave = vi.fn()
+    const rt = createRuntime({ loader: async () => Stub, onLeave, interceptBack: () => (dialogOpen ? !(dialogOpen = false) : false) })
+    await rt.reLaunch('/pages/index/index')
+    await rt.navigateTo('/pages/myPet/myPet')
+    expect(await rt.systemBack()).toBe('blocked')
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/myPet/myPet'])
+    expect(await rt.systemBack()).toBe('back')
     expect(await rt.systemBack()).toBe('left')
     expect(onLeave).toHaveBeenCalledTimes(1)
   })

@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { appIdentity, isTabRoute, pageDef, type PageDef } from './pages'
+import { appIdentity, isTabRoute, pageDef, windowDefaults, type PageDef } from './pages'
 
 export type Query = Record<string, string>
 
@@ -107,6 +107,8 @@ export interface RuntimeOptions {
   onLeave?: () => void
   /** Called after every change of the top page. */
   onChange?: (top: PageEntry | undefined) => void
+  /** Asked first at every system back; true means it took the back (an open dialog closed). */
+  interceptBack?: () => boolean
 }
 
 export function createRuntime(opts: RuntimeOptions) {
@@ -130,7 +132,7 @@ export function createRuntime(opts: RuntimeOptions) {
       def,
       component: markRaw(component),
       hooks: markRaw(emptyHooks()),
-      win: { title: def.title ?? '', refreshing: false },
+      win: { title: def.title ?? windowDefaults.title, refreshing: false },
       loaded: false,
       visible: false,
       scroller: null,
@@ -226,18 +228,22 @@ export function createRuntime(opts: RuntimeOptions) {
     return e
   }
 
+  async function toTab(route: string) {
+    const e = await tabEntry(route)
+    while (stack.length) {
+      const p = stack.pop()!
+      if (!isTabRoute(p.route)) unload(p)
+    }
+    stack.push(e)
+    // The tab switched to stays shown when it already was: tapping the current tab re-shows nothing.
+    settle()
+  }
+
   function switchTab(url: string) {
     return serial(async () => {
       const { route } = target('switchTab', url)
       if (!isTabRoute(route)) throw new NavigationError('switchTab:fail can not switch to a page outside the tab bar')
-      const e = await tabEntry(route)
-      while (stack.length) {
-        const p = stack.pop()!
-        if (!isTabRoute(p.route)) unload(p)
-      }
-      stack.push(e)
-      // The tab switched to stays shown when it already was: tapping the current tab re-shows nothing.
-      settle()
+      await toTab(route)
     })
   }
 
@@ -254,8 +260,12 @@ export function createRuntime(opts: RuntimeOptions) {
     })
   }
 
+  /** A page opened from an address is alone on the stack; back from it goes to the home tab. */
+  const stranded = () => stack.length === 1 && !isTabRoute(stack[0].route)
+
   function navigateBack(delta = 1) {
     return serial(async () => {
+      if (stranded()) return toTab(appIdentity.entry)
       if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot go back from the first page')
       const n = Math.min(Math.max(1, delta), stack.length - 1)
       for (let i = 0; i < n; i++) unload(stack.pop()!)
@@ -266,6 +276,7 @@ export function createRuntime(opts: RuntimeOptions) {
   /** The system back (hardware key, gesture, browser back). Answers what it did. */
   async function systemBack(): Promise<'blocked' | 'back' | 'left'> {
     await busy
+    if (opts.interceptBack?.()) return 'blocked'
     const t = top()
     if (!t) return 'left'
     let blocked = false
@@ -277,7 +288,7 @@ export function createRuntime(opts: RuntimeOptions) {
       }
     }
     if (blocked) return 'blocked'
-    if (isTabRoute(t.route) || stack.length <= 1) {
+    if (isTabRoute(t.route) || (stack.length <= 1 && !stranded())) {
       opts.onLeave?.()
       return 'left'
     }
@@ -298,10 +309,17 @@ export function createRuntime(opts: RuntimeOptions) {
     return out
   }
 
+  /** Whether back from this page stays in the app: a page above another, or a stranded one. */
+  function canGoBack(e: PageEntry): boolean {
+    const i = stack.findIndex((s) => s.id === e.id)
+    return i > 0 || (i === 0 && !isTabRoute(e.route))
+  }
+
   return {
     stack,
     tabs,
     top,
+    canGoBack,
     livePages,
     pageReady,
     navigateTo,

@@ -188,6 +188,22 @@ describe('the video variant', () => {
     expect(order).toEqual(['ticket', `subscribe ${settings.subscribeTemplateId}`, 'upload v1 veil=true', 'upload v2 veil=true', 'write v1|v2'])
   })
 
+  it('a second submit while one runs is refused: one ticket, one write', async () => {
+    let release: () => void = () => {}
+    p.http.on('/live/presendwork', () => new Promise((r) => (release = () => r(ok(ticket(['v1']))))))
+    const writes: string[] = []
+    const first = uploadVideoBatch([fakeFile('a.mp4', 'video/mp4')], async (w) => writes.push(w.imgs))
+    const second = await uploadVideoBatch([fakeFile('a.mp4', 'video/mp4')], async (w) => writes.push(w.imgs))
+    expect(second).toEqual({ ok: false, step: 'busy' })
+    release()
+    expect((await first).ok).toBe(true)
+    expect(p.http.calls('/live/presendwork')).toHaveLength(1)
+    expect(writes).toEqual(['v1'])
+    // Once it is done, the next hand-in goes through.
+    p.http.on('/live/presendwork', ticket(['v2']))
+    expect((await uploadVideoBatch([fakeFile('b.mp4', 'video/mp4')], async (w) => w.imgs)).ok).toBe(true)
+  })
+
   it('goes on without WeChat', async () => {
     setPlatform({ wechat: null })
     p.http.on('/live/presendwork', ticket(['v1']))
