@@ -33,6 +33,12 @@ const pictures = [
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
+  // My tab, shop tab and support pages
+  ...['train_order', 'train_live', 'train_task', 'train_peri', 'other1', 'other2', 'other3', 'other4', 'other5', 'make_money', 'consult_qr']
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
+  ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

@@ -104,7 +104,7 @@ export function ok(data: unknown, statusCode = 200): HttpResponse {
 }
 
 export function fakeUi() {
-  const toasts: { title: string; icon?: ToastIcon; position?: 'middle' | 'bottom' }[] = []
+  const toasts: { title: string; icon?: ToastIcon; position?: 'top' | 'middle' | 'bottom' }[] = []
   const modals: ModalOptions[] = []
   const answers: boolean[] = []
   let loadingOpen = false

@@ -71,7 +71,7 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface UiService {
-  toast(opts: { title: string; icon?: ToastIcon; duration?: number; position?: 'middle' | 'bottom' }): void
+  toast(opts: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void
   /** Resolves with the button the user pressed. */
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   showLoading(opts?: { title?: string; mask?: boolean }): void
