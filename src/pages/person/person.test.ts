@@ -178,6 +178,14 @@ describe('business banner', () => {
     expect(p.ui.modals).toEqual([])
   })
 
+  it.each(['other-0', 'train-0', 'own-space'])('a double tap on %s opens one page', async (control) => {
+    const h = await open()
+    await h.at(control).trigger('click')
+    await h.at(control).trigger('click')
+    await h.settle()
+    expect(h.runtime.stack).toHaveLength(2)
+  })
+
   it('a double tap asks once and opens one page', async () => {
     const h = await open()
     let answer: (v: unknown) => void = () => {}

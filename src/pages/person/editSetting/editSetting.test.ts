@@ -205,8 +205,9 @@ describe('identity switch entry', () => {
     const h = await open('', storage)
     expect(h.at('switch-account').exists()).toBe(shown)
     if (shown) {
+      await h.at('switch-account').trigger('click')
       await h.tap('switch-account')
-      expect(h.routes().at(-1)).toBe('pages/login/account/account')
+      expect(h.routes().slice(-2)).toEqual(['pages/person/editSetting/editSetting', 'pages/login/account/account'])
     }
   })
 })
