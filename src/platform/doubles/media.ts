@@ -18,7 +18,7 @@ export function fakeMedia() {
   const m: MediaService & {
     next: ChosenFile[][]
     calls: MediaCall[]
-    previews: { urls: string[]; current?: number | string }[]
+    previews: Parameters<MediaService['previewImage']>[0][]
     saved: string[]
     /** Pictures kept by `keepImage`; `keepFails` makes the next ones fail. */
     kept: { name: string; maxSide: number }[]
