@@ -156,6 +156,14 @@ describe('My tab', () => {
     await qr.locator('[data-test="qr"]').evaluate((i: HTMLImageElement) => i.decode())
     expect(await brokenPictures(page, 'pages/qrCode/qrCode')).toEqual([])
     await screenshot(page, 'qr-consult')
+
+    // The outside chat (its opener is the older course home) knows who asks.
+    await startAt(page, '/pagesB/chat/chat')
+    const frame = pageOf(page, 'pagesB/chat/chat').locator('iframe')
+    const src = new URL((await frame.getAttribute('src'))!)
+    expect(Object.fromEntries(src.searchParams)).toMatchObject({ nickName: '豆豆妈妈', unionid: 'u-demo-1', mobile: '', source: 'xcx9' })
+    await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('在线客服')
+    await screenshot(page, 'chat')
     expect(errors).toEqual([])
   })
 })

@@ -120,6 +120,11 @@ describe('watch history', () => {
     expect(items[0].find('img').attributes('src')).toBe('https://img.example/3.jpg')
   })
 
+  it('an entry without a cover shows the placeholder picture', async () => {
+    const h = await open({ storage: { historyList: [entry(4, { img: '' })] } })
+    expect(h.at('history-item').find('img').attributes('src')).toBe('/static/images/placeholder.jpg')
+  })
+
   it.each([
     ['its position', entry(41, { cur: '95' }), '95'],
     ['0 without a position', { id: 42, img: '', title: '无进度' }, '0'],
