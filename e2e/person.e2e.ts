@@ -8,6 +8,8 @@ const PERSON = 'pages/person/person'
 const SETTING = 'pages/person/editSetting/editSetting'
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
+const COURSES = 'pages/channel/channel'
+const VIDEO = 'pagesB/videodetail/videodetail'
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -53,24 +55,34 @@ describe('My tab', () => {
     await expect.poll(() => byTest(page, PERSON, 'user-name').textContent()).toBe('豆豆妈妈')
     expect(await person(page).textContent()).not.toContain('点击登录')
 
-    // What the course video page keeps when it closes after a few seconds of a video.
-    await page.evaluate((cover) => {
-      const entry = { id: '101', img: cover, title: '狗狗坐下训练', cur: '7', dur: 240 }
-      localStorage.setItem('bc:historyList', JSON.stringify({ v: [entry] }))
-    }, `${imageUrl()}media/course.jpg`)
-    await tabBar(page, '首页').tap()
+    // Watch a course video for a few seconds; leaving it writes the watch history.
+    await tabBar(page, '课程').tap()
+    const courses = pageOf(page, COURSES)
+    await courses.locator('[data-test=course-row]').first().tap()
+    const video = pageOf(page, VIDEO)
+    await video.locator('.video-player__start').waitFor()
+    await expect.poll(async () => (await video.locator('.title-bar__title').textContent()) ?? '').not.toBe('')
+    const title = (await video.locator('.title-bar__title').textContent())!
+    await video.locator('video').evaluate((v: HTMLVideoElement) => (v.muted = true))
+    await video.locator('.video-player__start').tap()
+    await expect.poll(() => video.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(3)
+    const workid = new URL(page.url().replace('#/', '')).searchParams.get('workid')
+    await video.getByRole('button', { name: '返回' }).tap()
+    await courses.waitFor({ state: 'visible' })
+
     await tabBar(page, '我的').tap()
     await byTest(page, PERSON, 'history').waitFor()
-    expect(await byTest(page, PERSON, 'history-item').allTextContents()).toEqual(['狗狗坐下训练'])
+    expect(await byTest(page, PERSON, 'history-item').allTextContents()).toEqual([title])
     await person(page).locator('.history__cover').evaluate((i: HTMLImageElement) => i.decode())
-    await page.waitForTimeout(300)
     expect(await brokenPictures(page, PERSON)).toEqual([])
     await screenshot(page, 'person-signed-in')
 
     // The entry reopens the video where the user left it.
+    const left = Number(((await stored(page, 'historyList')) as { cur: string }[])[0].cur)
+    expect(left).toBeGreaterThanOrEqual(3)
     await byTest(page, PERSON, 'history-item').tap()
-    await expect.poll(() => page.url()).toContain('#/pagesB/videodetail/videodetail?workid=101&initPlayTime=7')
-    await page.goBack()
+    await expect.poll(() => page.url()).toContain(`#/${VIDEO}?workid=${workid}&initPlayTime=${left}`)
+    await pageOf(page, VIDEO).getByRole('button', { name: '返回' }).tap()
     await byTest(page, PERSON, 'user-name').waitFor({ state: 'visible' })
 
     // The settings page, opened as the user's own space opens it.
