@@ -40,6 +40,12 @@ const pictures = [
   { name: 'badge', out: ['public/pagesB/static/images/badge.png'] },
   ...['g1', 'g2'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
   { name: 'qrcode-biz-plan', out: ['server/images/qrcodes/biz-plan.png'] },
+  // My tab, shop tab and support pages
+  ...['train_order', 'train_live', 'train_task', 'train_peri', 'other1', 'other2', 'other3', 'other4', 'other5', 'make_money', 'consult_qr']
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
+  ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

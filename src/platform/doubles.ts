@@ -104,7 +104,7 @@ export function ok(data: unknown, statusCode = 200): HttpResponse {
 }
 
 export function fakeUi() {
-  const toasts: { title: string; icon?: ToastIcon; position?: 'middle' | 'bottom' }[] = []
+  const toasts: { title: string; icon?: ToastIcon; position?: 'top' | 'middle' | 'bottom' }[] = []
   const modals: ModalOptions[] = []
   // `true`/`false` answer the next dialog at once; `null` keeps it open until it is dismissed.
   const answers: (boolean | null)[] = []

@@ -71,7 +71,7 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface UiService {
-  toast(opts: { title: string; icon?: ToastIcon; duration?: number; position?: 'middle' | 'bottom' }): void
+  toast(opts: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void
   /** Resolves with the button the user pressed; a dialog closed any other way answers as cancelled. */
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
   /** Closes an open dialog, answering it as cancelled; false when none was open. */

@@ -201,6 +201,23 @@ describe('postAction', () => {
       { unionid: 'u1', from: 'app5', type: 'consult_abc', content: '' },
     ])
   })
+
+  it.each([
+    ['took the event', () => ok({ result: 'ok' }), true],
+    ['refused it', () => ok({ result: 'error' }), false],
+    ['was not reached', () => new Error('offline'), false],
+  ])('resolves with whether the server %s', async (_, reply, taken) => {
+    const p = createTestPlatform()
+    p.http.on('/dogapp/statlog', reply)
+    globalData.uid = 'u1'
+    expect(await postAction('feedback', '好')).toBe(taken)
+  })
+
+  it('signed out resolves false without sending', async () => {
+    const p = createTestPlatform()
+    expect(await postAction('feedback', '好')).toBe(false)
+    expect(p.http.requests).toEqual([])
+  })
 })
 
 describe('sign-in gate', () => {

@@ -58,3 +58,28 @@ export function signInAs(who: SessionUser): void {
   writeSession(who)
   platform.storage.remove(StorageKeys.original)
 }
+
+/**
+ * Sign-out: the app-wide state forgets the user, and the keys of the session go. The administrator's own
+ * identity goes with them, so that the next person on this phone cannot switch back to it; every other key
+ * (consent, histories, the chosen pet) stays.
+ */
+export function logout(): void {
+  globalData.uid = ''
+  globalData.userInfo = ''
+  for (const key of [StorageKeys.unionId, StorageKeys.userInfo, StorageKeys.route, StorageKeys.isAdmin, StorageKeys.original]) {
+    platform.storage.remove(key)
+  }
+}
+
+/**
+ * Changes the signed-in user's own record in place (everything that shows it follows) and stores it again
+ * under `userInfo`. Answers false when nobody is signed in, and then changes nothing.
+ */
+export function updateSessionUser(patch: Partial<Pick<SessionUser, 'userName' | 'userUrl'>>): boolean {
+  const u = globalData.userInfo
+  if (!u) return false
+  Object.assign(u, patch)
+  platform.storage.set(StorageKeys.userInfo, { userName: u.userName, userUrl: u.userUrl, unionid: u.unionid })
+  return true
+}
