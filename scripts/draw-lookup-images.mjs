@@ -50,9 +50,9 @@ const GREY = '#7b7f86'
 const icons = {
   fold_down: svg(24, 24, `<path d="M6 9 L12 15 L18 9" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
   icon_search: svg(24, 24, `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="${GREY}" stroke-width="2"/><path d="M15.5 15.5 L20.5 20.5" stroke="${GREY}" stroke-width="2.2" stroke-linecap="round"/>`),
-  videoimg: svg(60, 60, `<rect width="60" height="60" fill="#f1f1f1"/>${paw(30, 36, 9, '#d6d6d6')}`),
 }
 const pageIcons = {
+  videoimg: svg(60, 60, `<rect width="60" height="60" fill="#f1f1f1"/>${paw(30, 36, 9, '#d6d6d6')}`),
   jlu: svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="12" fill="#ffb13b"/><rect x="14" y="11" width="20" height="26" rx="3" fill="#fff"/><path d="M18 19 H30 M18 24 H30 M18 29 H25" stroke="#ffb13b" stroke-width="2.4" stroke-linecap="round"/>`),
   zicha: svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="12" fill="#4f8cf7"/><path d="M24 11 L35 15 V23 Q35 32 24 37 Q13 32 13 23 V15 Z" fill="#fff"/><path d="M19 23 L23 27 L30 19" fill="none" stroke="#4f8cf7" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>`),
   code_icon: svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="12" fill="#2fbf71"/>
