@@ -63,7 +63,6 @@ const pageIcons = {
 
 const jobs = [
   ...Object.entries(goods).filter(([name]) => name !== 'g4').map(([name, s]) => ({ svg: s, out: `server/images/goods/${name}.jpg`, scale: 1, jpeg: true })),
-  { svg: shot('#f1f1f1', paw(180, 200, 50, '#d6d6d6')), out: 'public/static/images/placeholder.jpg', scale: 1, jpeg: true },
   ...Object.entries(icons).map(([name, s]) => ({ svg: s, out: `public/static/images/${name}.png`, scale: 3, jpeg: false })),
   ...Object.entries(pageIcons).map(([name, s]) => ({ svg: s, out: `public/pagesB/static/images/${name}.png`, scale: name === 'search_bg' ? 2 : 3, jpeg: false })),
 ]
