@@ -40,8 +40,9 @@ function serverTime(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-export function createCommunityState(now = Date.now()): CommunityState {
-  const row = (f: PostFixture, recommended: boolean) => ({
+/** A seeded post as the state keeps it, its time counted back from `now`; `age` (minutes) orders the feed. */
+export function postRow(f: PostFixture, now: number, recommended: boolean): PostRow & { age: number } {
+  return {
     topicid: f.topicid,
     unionid: f.unionid,
     insert_time: serverTime(new Date(now - f.ageMinutes * 60000)),
@@ -59,8 +60,11 @@ export function createCommunityState(now = Date.now()): CommunityState {
     comments: f.comments.map((c) => ({ ...c })),
     recommended,
     age: f.ageMinutes,
-  })
-  const rows = [...seedPosts.map((f) => row(f, true)), ...feedPosts().map((f) => row(f, false))].sort((a, b) => a.age - b.age)
+  }
+}
+
+export function createCommunityState(now = Date.now()): CommunityState {
+  const rows = [...seedPosts.map((f) => postRow(f, now, true)), ...feedPosts().map((f) => postRow(f, now, false))].sort((a, b) => a.age - b.age)
   return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])) }
 }
 

@@ -2,12 +2,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
 import { articles, brands, foods, goods, type ArticleFixture, type Species } from '../fixtures/knowledge'
 import { apiUrl, error, escapeHtml, imageUrl, params } from '../util'
-import { topicRow, type PostRow } from './community'
+import { postRow, topicRow, type PostRow } from './community'
+import { pageOf } from '../paging'
 
 // The knowledge base's posts, the food check, the goods of the banners and the dog-food brands' sites.
-
-/** Rows of a page when the app names no size. */
-const PAGE_SIZE = 10
 
 export interface KnowledgeArticle {
   type: Species
@@ -21,35 +19,9 @@ export interface KnowledgeState {
   articles: KnowledgeArticle[]
 }
 
-function serverTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function article(f: ArticleFixture, now: number): KnowledgeArticle & { age: number } {
-  return {
-    type: f.type,
-    word1: f.word1,
-    word2: f.word2,
-    age: f.ageMinutes,
-    post: {
-      topicid: f.topicid,
-      unionid: f.unionid,
-      insert_time: serverTime(new Date(now - f.ageMinutes * 60000)),
-      organizationid: f.organizationid,
-      organizationtitle: f.organizationtitle,
-      title: f.title,
-      content: f.content,
-      imgs: [...f.imgs],
-      talkid: f.talkid,
-      talk_title: f.talk_title,
-      likers: new Set(f.likers),
-      otherLikes: f.otherLikes,
-      favers: new Set(f.favers),
-      otherFavs: f.otherFavs,
-      comments: f.comments.map((c) => ({ ...c })),
-    },
-  }
+  const { age, ...post } = postRow(f, now, false)
+  return { type: f.type, word1: f.word1, word2: f.word2, age, post }
 }
 
 export function createKnowledgeState(now = Date.now()): KnowledgeState {
@@ -64,17 +36,11 @@ export function knowledgeOf(state: ServerState): KnowledgeState {
 
 const isSpecies = (v: string): v is Species => v === 'dog' || v === 'cat'
 
-/** Page `pagenum` (from 1) of `rows`; a page past the end or a page number that is not one is empty. */
-function page<T>(rows: readonly T[], pagenum: string): T[] {
-  const n = pagenum === '' ? 1 : /^\d+$/.test(pagenum) ? Number(pagenum) : 0
-  return n < 1 ? [] : rows.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
-}
-
 function articleList(state: ServerState, req: FastifyRequest, match: (a: KnowledgeArticle) => boolean) {
   const p = params(req)
   if (!isSpecies(p.type)) return error('type')
   const found = knowledgeOf(state).articles.filter((a) => a.type === p.type && match(a))
-  return { list: page(found, p.pagenum ?? '').map((a) => topicRow(state, req, a.post, p.unionid)) }
+  return { list: pageOf(found, p).map((a) => topicRow(state, req, a.post, p.unionid)) }
 }
 
 /** A word search over what a reader sees and what the post is filed under; an empty search finds all. */

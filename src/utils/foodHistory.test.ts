@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/doubles'
-import { readFoodEntries, readFoodHistory, recordFoodCheck, storeFoodCheck, type FoodEntry } from './foodHistory'
+import { readFoodEntry } from '@/api/knowledge'
+import { readFoodHistory, recordFoodCheck, storeFoodCheck, type FoodEntry } from './foodHistory'
 
 const food = (topicid: string, type: 'dog' | 'cat' = 'dog'): FoodEntry => ({ topicid, title: `食物${topicid}`, content: `结论${topicid}`, type })
 const ids = (rows: FoodEntry[] | null) => rows?.map((r) => r.topicid) ?? null
@@ -20,9 +21,9 @@ describe('the food history rule', () => {
 describe('the stored history', () => {
   it('keeps each row with the species its check was sent with, newest first, across reads', () => {
     const p = createTestPlatform()
-    expect(storeFoodCheck(readFoodEntries([{ topicid: '3001', title: '苹果', content: '可以吃' }], 'dog'))).toBe(true)
-    expect(storeFoodCheck(readFoodEntries([{ topicid: 4001, title: '苹果', content: '少量吃' }, { topicid: '4002' }], 'cat'))).toBe(true)
-    expect(storeFoodCheck(readFoodEntries([{ topicid: '3001', title: '苹果', content: '可以吃' }], 'cat'))).toBe(false)
+    expect(storeFoodCheck([readFoodEntry({ topicid: '3001', title: '苹果', content: '可以吃' }, 'dog')])).toBe(true)
+    expect(storeFoodCheck([{ topicid: 4001, title: '苹果', content: '少量吃' }, { topicid: '4002' }].map((r) => readFoodEntry(r, 'cat')))).toBe(true)
+    expect(storeFoodCheck([readFoodEntry({ topicid: '3001', title: '苹果', content: '可以吃' }, 'cat')])).toBe(false)
     expect(p.storage.dump().foodHistory).toEqual([
       { topicid: '4001', title: '苹果', content: '少量吃', type: 'cat' },
       { topicid: '3001', title: '苹果', content: '可以吃', type: 'dog' },

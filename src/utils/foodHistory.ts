@@ -1,39 +1,22 @@
 // What the food check found, kept on the phone under `foodHistory`, newest first, one row per `topicid`.
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
-import { list, record, text } from './read'
-import type { Species } from './species'
+import { readFoodEntry, type FoodEntry } from '@/api/knowledge'
+import { list } from './read'
 
-/** A food of the check's answer, with the species of the check that found it. */
-export interface FoodEntry {
-  topicid: string
-  title: string
-  /** The verdict. */
-  content: string
-  type: Species
-}
+export type { FoodEntry }
 
-function readEntry(raw: unknown, type?: Species): FoodEntry {
-  const r = record(raw)
-  return { topicid: text(r.topicid), title: text(r.title), content: text(r.content), type: type ?? (r.type === 'cat' ? 'cat' : 'dog') }
-}
-
-/** The rows of an answer's `list`, each tagged with the species the check was sent with. */
-export function readFoodEntries(rows: unknown, type: Species): FoodEntry[] {
-  return list(rows).map((r) => readEntry(r, type))
-}
-
-/** The stored history; anything that is not a list counts as empty. */
+/** The stored history; anything that is not a list counts as empty, and entries that are not records are skipped. */
 export function readFoodHistory(): FoodEntry[] {
   return list(platform.storage.get<unknown>(StorageKeys.foodHistory))
     .filter((r) => typeof r === 'object' && !Array.isArray(r))
-    .map((r) => readEntry(r))
+    .map((r) => readFoodEntry(r))
 }
 
 /**
  * The history after a check that found `rows`: the first row goes to the front unless a row of its
- * `topicid` is kept already (that row keeps its place). Only the first row of an answer is ever recorded.
- * Null when nothing changes.
+ * `topicid` is kept already (that row keeps its place). Only the first row of an answer is ever recorded,
+ * into an empty history as into a full one. Null when nothing changes.
  */
 export function recordFoodCheck(history: readonly FoodEntry[], rows: readonly FoodEntry[]): FoodEntry[] | null {
   const first = rows[0]

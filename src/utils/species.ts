@@ -1,6 +1,8 @@
 // The species switch of the knowledge base and the food check: a label and a code that always agree.
 
-export type Species = 'dog' | 'cat'
+import type { Species } from '@/api/knowledge'
+
+export type { Species }
 export type SpeciesLabel = '狗狗' | '猫咪'
 
 /** The two choices of the species list, in order. */
