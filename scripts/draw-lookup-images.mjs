@@ -58,7 +58,7 @@ const pageIcons = {
   code_icon: svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="12" fill="#2fbf71"/>
     <g fill="none" stroke="#fff" stroke-width="2.4" stroke-linecap="round"><path d="M12 18 V12 H18 M30 12 H36 V18 M36 30 V36 H30 M18 36 H12 V30"/><path d="M12 24 H36"/></g>
     <rect x="17" y="16" width="5" height="5" fill="#fff"/><rect x="26" y="16" width="5" height="5" fill="#fff"/><rect x="17" y="27" width="5" height="5" fill="#fff"/><rect x="26" y="27" width="5" height="5" fill="#fff"/>`),
-  search_bg: svg(345, 180, `<rect width="345" height="180" rx="14" fill="#ffd591"/><path d="M0 120 Q120 90 230 130 T345 110 V166 Q345 180 331 180 H14 Q0 180 0 166 Z" fill="#ffc96b"/>${paw(300, 46, 16, '#fff')}${paw(262, 26, 9, '#fff')}${paw(30, 160, 10, '#ffe9c7')}`),
+  search_bg: svg(345, 180, `<rect width="345" height="180" rx="14" fill="#ffd591"/><path d="M0 120 Q120 90 230 130 T345 110 V166 Q345 180 331 180 H14 Q0 180 0 166 Z" fill="#ffc96b"/>${paw(318, 158, 12, '#fff3dc')}${paw(290, 168, 7, '#fff3dc')}`),
 }
 
 const jobs = [

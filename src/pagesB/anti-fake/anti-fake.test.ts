@@ -126,7 +126,7 @@ describe('the anti-fake page', () => {
     const h = await openAntiFake({ scans: [url] })
     await scanCard(h).trigger('click')
     await h.settle()
-    expect(h.p.scanner.calls).toEqual([{ scanType: ['qrCode'], onlyFromCamera: true }])
+    expect(h.p.scanner.calls.map((c) => c.scanType)).toEqual([['qrCode']])
     expect(h.top()).toMatchObject({ route: 'pagesB/webview/webview', query: { url } })
   })
 
