@@ -120,7 +120,7 @@ describe('/qz/yzbanner', () => {
     const { list } = await get('/qz/yzbanner')
     expect(list).toHaveLength(9)
     expect(list[0]).toEqual({
-      item_id: 'yz-301', image: `${testAddresses.imageUrl}goods/g1.jpg`, title: '冻干鸡肉粒', sub_title: '单一肉源，训练奖励好帮手',
+      item_id: 'yz-301', image: `${testAddresses.imageUrl}goods/banner/g1.jpg`, title: '冻干鸡肉粒', sub_title: '单一肉源，训练奖励好帮手',
       price: 3990, alias: '2x8k3m1vq0a01', seller: 's-1001',
     })
     expect(list.filter((g: Row) => g.image === '').map((g: Row) => g.item_id)).toEqual(['yz-304'])

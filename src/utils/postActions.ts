@@ -26,10 +26,11 @@ const TOGGLES = {
 
 /**
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
- * names in step with its like, and leaves `isLogin` alone when it opens a post. `article-item` (the
- * knowledge base's card) opens the post in the app's own detail page rather than in the mini program.
+ * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
+ * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
+ * the post in the app's own detail page rather than in the mini program.
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'article-item'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item'
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -101,7 +102,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
     if (home && kind === 'like') updateLikers(t, type)
-    if (!home && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
+    if (opts.card === 'talk-item' && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
   }
 
   function updateLikers(t: TopicRecord, type: string): void {
