@@ -88,6 +88,8 @@ describe('knowledge base', () => {
 
     await articles.locator('.talk-item__text').tap()
     await expect.poll(() => page.url()).toContain('#/pagesB/qa-topic-detail/qa-topic-detail?topicid=k-9006')
+    await pageOf(page, 'pagesB/qa-topic-detail/qa-topic-detail').getByText('洗澡 & 吹干：一次讲清楚').first().waitFor()
+    await screenshot(page, 'knowledge-post-detail')
     expect(errors).toEqual([])
   })
 })

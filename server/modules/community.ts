@@ -33,6 +33,8 @@ export interface PostRow {
 export interface CommunityState {
   /** Newest first, as the feeds show them. */
   posts: Map<string, PostRow>
+  /** Posts another module files under its own index (the knowledge base's): found by id, in no feed. */
+  filed: Map<string, PostRow>
 }
 
 export function serverTime(d: Date): string {
@@ -65,13 +67,19 @@ export function postRow(f: PostFixture, now: number, recommended: boolean): Post
 
 export function createCommunityState(now = Date.now()): CommunityState {
   const rows = [...seedPosts.map((f) => postRow(f, now, true)), ...feedPosts().map((f) => postRow(f, now, false))].sort((a, b) => a.age - b.age)
-  return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])) }
+  return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])), filed: new Map() }
 }
 
 /** The community slice of the server state, made on first use. */
 export function communityOf(state: ServerState): CommunityState {
   state.community ??= createCommunityState()
   return state.community as CommunityState
+}
+
+/** A post by its id, whether the feeds show it or another module files it. */
+export function postById(state: ServerState, topicid: string): PostRow | undefined {
+  const c = communityOf(state)
+  return c.posts.get(topicid) ?? c.filed.get(topicid)
 }
 
 export function isCommunityAdmin(unionid: string): boolean {
@@ -134,7 +142,7 @@ type Toggle = 'likers' | 'favers'
 function toggle(state: ServerState, req: FastifyRequest, field: Toggle) {
   const { unionid, topicid, type } = params(req)
   if (!signedIn(unionid)) return error('unionid')
-  const post = communityOf(state).posts.get(topicid)
+  const post = postById(state, topicid)
   if (!post) return error('topicid')
   // Re-adding moves a liker to the newest place, as a fresh like would.
   if (type === '1') {
@@ -154,7 +162,8 @@ export default function community(app: FastifyInstance, state: ServerState): voi
   app.get('/qz/deletetopic', async (req) => {
     const { myunionid, topicid } = params(req)
     if (!isCommunityAdmin(myunionid)) return error('forbidden')
-    if (!communityOf(state).posts.delete(topicid)) return error('topicid')
+    const c = communityOf(state)
+    if (!c.posts.delete(topicid) && !c.filed.delete(topicid)) return error('topicid')
     return ok()
   })
 }

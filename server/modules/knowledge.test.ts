@@ -157,3 +157,21 @@ describe('/qz/searchfake and the brand sites', () => {
     expect((await page('/app/brand/nobody.html')).statusCode).toBe(404)
   })
 })
+
+describe('knowledge posts among the community posts', () => {
+  it('open in the post detail and take likes, yet stay out of the feeds', async () => {
+    const detail = await get('/qz/topicdetail', { topicid: 'k-9001', unionid: ids.demo })
+    expect(detail.topicdetail).toMatchObject({ topicid: 'k-9001', title: '狗狗到家前要准备的12样东西', isLike: '0' })
+    expect(await get('/qz/liketopic', { from: 'app5', unionid: ids.demo, topicid: 'k-9001', type: 1 })).toMatchObject({ result: 'ok' })
+    const list = (await post('/qz/baikelist', { unionid: ids.demo, pagenum: 1, type: 'dog', word1: '狗狗到家', word2: '物品准备' })).list
+    expect(list[0]).toMatchObject({ topicid: 'k-9001', isLike: '1', likenum: 87 })
+    expect((await get('/qz/gethome2', { unionid: 'none', from: 'app5' })).qzlist.some((r: Row) => String(r.topicid).startsWith('k-'))).toBe(false)
+  })
+
+  it('an administrator deleting one takes it out of the knowledge base', async () => {
+    expect(await get('/qz/deletetopic', { myunionid: ids.admin, topicid: 'k-9001' })).toMatchObject({ result: 'ok' })
+    const list = (await post('/qz/baikelist', { unionid: 'none', pagenum: 1, type: 'dog', word1: '狗狗到家', word2: '物品准备' })).list
+    expect(list.map((r: Row) => r.topicid)).toEqual(['k-9002', 'k-9003', 'k-101'])
+    expect(await get('/qz/topicdetail', { topicid: 'k-9001', unionid: 'none' })).toMatchObject({ result: 'error' })
+  })
+})

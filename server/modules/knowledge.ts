@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
 import { articles, brands, foods, goods, type ArticleFixture, type Species } from '../fixtures/knowledge'
 import { apiUrl, error, escapeHtml, imageUrl, params } from '../util'
-import { postRow, topicRow, type PostRow } from './community'
+import { communityOf, postRow, topicRow, type PostRow } from './community'
 import { pageOf } from '../paging'
 
 // The knowledge base's posts, the food check, the goods of the banners and the dog-food brands' sites.
@@ -29,8 +29,17 @@ export function createKnowledgeState(now = Date.now()): KnowledgeState {
   return { articles: rows.map(({ age: _age, ...a }) => a) }
 }
 
+/**
+ * The knowledge slice of the server state, made on first use. Its posts are filed with the community too,
+ * so that the post detail, likes and deletion find them by id; the community's feeds do not list them.
+ */
 export function knowledgeOf(state: ServerState): KnowledgeState {
-  state.knowledge ??= createKnowledgeState()
+  if (!state.knowledge) {
+    const k = createKnowledgeState()
+    const filed = communityOf(state).filed
+    for (const a of k.articles) filed.set(a.post.topicid, a.post)
+    state.knowledge = k
+  }
   return state.knowledge as KnowledgeState
 }
 
@@ -39,7 +48,9 @@ const isSpecies = (v: string): v is Species => v === 'dog' || v === 'cat'
 function articleList(state: ServerState, req: FastifyRequest, match: (a: KnowledgeArticle) => boolean) {
   const p = params(req)
   if (!isSpecies(p.type)) return error('type')
-  const found = knowledgeOf(state).articles.filter((a) => a.type === p.type && match(a))
+  const filed = communityOf(state).filed
+  // A post an administrator deleted is gone from the knowledge base too.
+  const found = knowledgeOf(state).articles.filter((a) => a.type === p.type && filed.has(a.post.topicid) && match(a))
   return { list: pageOf(found, p).map((a) => topicRow(state, req, a.post, p.unionid)) }
 }
 
