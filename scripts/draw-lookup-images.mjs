@@ -1,6 +1,6 @@
 // Draws the pictures of the knowledge base, the food check and the anti-fake pages: the shop goods of the
-// stand-in's banners (server/images/goods/banner/) and the pages' own icons and backgrounds (public/static/images/,
-// public/pagesB/static/images/). All are SVG of ours, rendered by chromium as scripts/draw-post-images.mjs does.
+// stand-in's banners (server/images/goods/banner/) and the pages' own icons and backgrounds
+// (public/pagesB/static/images/). All are SVG of ours, rendered by chromium as scripts/draw-post-images.mjs does.
 // Usage: node scripts/draw-lookup-images.mjs   (CHROMIUM_PATH overrides `which chromium`)
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -46,9 +46,6 @@ const goods = {
     ${[[150, 180], [190, 170], [220, 200], [140, 230], [180, 220], [210, 255], [160, 275], [200, 290]].map(([x, y]) => `<circle cx="${x}" cy="${y}" r="14" fill="#2f3427"/>`).join('')}`),
 }
 
-const icons = {
-  fold_down: svg(24, 24, `<path d="M6 9 L12 15 L18 9" fill="none" stroke="#333" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>`),
-}
 const pageIcons = {
   videoimg: svg(60, 60, `<rect width="60" height="60" fill="#f1f1f1"/>${paw(30, 36, 9, '#d6d6d6')}`),
   jlu: svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="12" fill="#ffb13b"/><rect x="14" y="11" width="20" height="26" rx="3" fill="#fff"/><path d="M18 19 H30 M18 24 H30 M18 29 H25" stroke="#ffb13b" stroke-width="2.4" stroke-linecap="round"/>`),
@@ -61,7 +58,6 @@ const pageIcons = {
 
 const jobs = [
   ...Object.entries(goods).filter(([name]) => name !== 'g4').map(([name, s]) => ({ svg: s, out: `server/images/goods/banner/${name}.jpg`, scale: 1, jpeg: true })),
-  ...Object.entries(icons).map(([name, s]) => ({ svg: s, out: `public/static/images/${name}.png`, scale: 3, jpeg: false })),
   ...Object.entries(pageIcons).map(([name, s]) => ({ svg: s, out: `public/pagesB/static/images/${name}.png`, scale: name === 'search_bg' ? 2 : 3, jpeg: false })),
 ]
 

@@ -108,52 +108,6 @@ describe('follows', () => {
   })
 })
 
-describe('energy counters and points', () => {
-  const gain = (unionid: string, msgtype: string, id: string) =>
-    get(`/qz/gainpoint?unionid=${unionid}&type=1&msgtype=${msgtype}&id=${id}&from=app5`)
-  const qz = async (unionid: string) => (await get(`/qz/getenergyinfo?unionid=${unionid}`)).body.static_info.qz
-
-  it.each([...signedOut, ids.demo])('starts every caller, %j included, at zero counters', async (unionid) => {
-    expect(await qz(unionid)).toEqual({ comment: 0, like: 0, topic: 0 })
-  })
-
-  it('counts likes, posts and answers per user; replies earn points without a counter', async () => {
-    const { replyid } = (await get(`/qz/presendreply?from=app5&unionid=${ids.demo}`)).body
-    const sent = await srv.app.inject({ method: 'POST', url: '/qz/sendreply', payload: { unionid: ids.demo, from: 'app5', content: '好', topicid: 't-1002', commentid: 't-1002-c1', replyid } })
-    expect(sent.json()).toEqual({ result: 'ok' })
-    for (const [kind, id] of [['like', 't1'], ['like', 't2'], ['topic', 't3'], ['comment', 'c1'], ['reply', replyid]]) {
-      expect((await gain(ids.demo, kind, id)).body).toEqual({ result: 'ok' })
-    }
-    expect(await qz(ids.demo)).toEqual({ comment: 1, like: 2, topic: 1 })
-    expect(await qz(ids.demo2)).toEqual({ comment: 0, like: 0, topic: 0 })
-    expect(srv.state.points.get(ids.demo)).toHaveLength(5)
-    expect(srv.state.points.get(ids.demo)?.[0]).toEqual({ msgtype: 'like', id: 't1', from: 'app5' })
-  })
-
-  it('credits the same action once', async () => {
-    await gain(ids.demo, 'like', 't1')
-    expect((await gain(ids.demo, 'like', 't1')).body.result).toBe('error')
-    expect(await qz(ids.demo)).toMatchObject({ like: 1 })
-  })
-
-  it.each(signedOut)('grants nothing to the signed-out id %j', async (unionid) => {
-    expect((await gain(unionid, 'like', 't1')).body.result).toBe('error')
-    expect(srv.state.points.size).toBe(0)
-  })
-
-  it('refuses an unknown kind or a missing id', async () => {
-    expect((await gain(ids.demo, 'share', 't1')).body.result).toBe('error')
-    expect((await gain(ids.demo, 'like', '')).body.result).toBe('error')
-    expect(srv.state.points.size).toBe(0)
-  })
-
-  it('starts the counters again on a new day', async () => {
-    await gain(ids.demo, 'like', 't1')
-    srv.state.countersDay = '2000-01-01'
-    expect(await qz(ids.demo)).toEqual({ comment: 0, like: 0, topic: 0 })
-  })
-})
-
 describe('web pages', () => {
   it.each([
     ['/app/user.html', '用户协议'],

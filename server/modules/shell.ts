@@ -3,10 +3,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerState } from '../state'
 import { contacts, plans, webPages } from '../fixtures/shell'
 import { error, escapeHtml, imageUrl, ok, params, signedIn } from '../util'
-import { isStoredReply } from './postdetail'
 
 // App shell endpoints: launch report, contact draw, update check, statistics, the business-user lookup,
-// follows, the energy counters the points helper reads, points, the web pages and the stand-in WeChat code.
+// follows, the web pages and the stand-in WeChat code.
 
 /** How long an issued WeChat code can be exchanged, as WeChat's own codes. */
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
@@ -32,40 +31,6 @@ export const followKey = (unionid: string, targetunionid: string) => `${unionid}
 export function isFollowing(state: ServerState, unionid: string, targetunionid: string): boolean {
   return state.follows.has(followKey(unionid, targetunionid))
 }
-
-function localDay(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
-}
-
-/** Today's community counters of a user; all counters start again at 0 on a new day. */
-export function todayCounters(state: ServerState, unionid: string): { comment: number; like: number; topic: number } {
-  const day = localDay()
-  if (state.countersDay !== day) {
-    state.counters.clear()
-    state.countersDay = day
-  }
-  let c = state.counters.get(unionid)
-  if (!c) {
-    c = { comment: 0, like: 0, topic: 0 }
-    state.counters.set(unionid, c)
-  }
-  return c
-}
-
-/** The energy game's state as far as the shell knows it; a signed-out caller gets zero counters. */
-export function energyInfo(state: ServerState, unionid: string): Record<string, unknown> {
-  const qz = signedIn(unionid) ? { ...todayCounters(state, unionid) } : { comment: 0, like: 0, topic: 0 }
-  return {
-    pool_list: [],
-    boxes: { id: '', start_time: '', end_time: '', box1_left: 0, box1_max: 0, box2_left: 0, box2_max: 0, box3_left: 0, box3_max: 0 },
-    static_info: { sign: { length: 0, today: 0 }, invite: 0, subscribe: 0, qz, yz: 0 },
-    i_been_stole_list: [],
-    toplist_en: { list1: [], list2: [], user: { list2_point: 0 } },
-  }
-}
-
-const POINT_KINDS = new Set(['like', 'topic', 'comment', 'reply'])
 
 function sendPage(reply: FastifyReply, page: { title: string; paragraphs: string[] }, pkname?: string) {
   const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')
@@ -125,22 +90,6 @@ export default function shell(app: FastifyInstance, state: ServerState): void {
     if (type === '1') state.follows.add(key)
     else if (type === '0') state.follows.delete(key)
     else return error('type')
-    return ok()
-  })
-
-  app.get('/qz/getenergyinfo', async (req) => energyInfo(state, params(req).unionid))
-
-  app.get('/qz/gainpoint', async (req) => {
-    const p = params(req)
-    if (!signedIn(p.unionid)) return error('unionid')
-    if (!POINT_KINDS.has(p.msgtype) || !p.id) return error('msgtype')
-    if (p.msgtype === 'reply' && !isStoredReply(state, p.unionid, p.id)) return error('id')
-    const granted = state.points.get(p.unionid) ?? []
-    // One credit per action: liking the same post again, or a repeated request, earns nothing more.
-    if (granted.some((g) => g.msgtype === p.msgtype && g.id === p.id)) return error('duplicate')
-    granted.push({ msgtype: p.msgtype, id: p.id, from: p.from ?? '' })
-    state.points.set(p.unionid, granted)
-    if (p.msgtype !== 'reply') todayCounters(state, p.unionid)[p.msgtype as 'like' | 'topic' | 'comment'] += 1
     return ok()
   })
 

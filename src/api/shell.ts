@@ -14,7 +14,6 @@ export const paths = {
   statlog: '/dogapp/statlog',
   bussinessuser: '/qz/bussinessuser',
   focus: '/qz/focus',
-  getenergyinfo: '/qz/getenergyinfo',
   gainpoint: '/qz/gainpoint',
 } as const
 
@@ -63,20 +62,6 @@ export async function bussinessuser(unionid: string = storedUnionId('null')): Pr
 /** GET /qz/focus {`unionid`, `targetunionid`, `type`: "1" follows, "0" unfollows}. */
 export async function focus(q: { unionid: string; targetunionid: string; type: '0' | '1' }): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.focus, { unionid: q.unionid, targetunionid: q.targetunionid, type: q.type }))
-}
-
-/** Today's community counters of the energy game (`static_info.qz`). */
-export interface CommunityCounters {
-  comment: number
-  like: number
-  topic: number
-}
-
-/** GET /qz/getenergyinfo {`unionid`: the stored id or "null"}, as far as the points helper reads it. */
-export async function getenergyinfo(unionid: string = storedUnionId('null')): Promise<{ qz: CommunityCounters }> {
-  const res = await $http.get(paths.getenergyinfo, { unionid })
-  const qz = record(record(res.data.static_info).qz)
-  return { qz: { comment: num(qz.comment), like: num(qz.like), topic: num(qz.topic) } }
 }
 
 export type PointsKind = 'like' | 'topic' | 'comment' | 'reply'

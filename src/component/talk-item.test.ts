@@ -9,6 +9,7 @@ import { settings } from '@/app/settings'
 import TalkItem from './talk-item.vue'
 import { paths as communityPaths } from '@/api/community'
 import { paths as shellPaths } from '@/api/shell'
+import { paths as energyPaths } from '@/api/energy'
 
 const ME = 'u-me'
 
@@ -50,7 +51,7 @@ async function setup(o: Setup = {}) {
   p.http.on(communityPaths.liketopic, { result: 'ok' })
   p.http.on(communityPaths.favtopic, { result: 'ok' })
   p.http.on(shellPaths.focus, { result: 'ok' })
-  p.http.on(shellPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
+  p.http.on(energyPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
   p.http.on(shellPaths.gainpoint, { result: 'ok' })
   const rt = useStubRuntime()
   await rt.reLaunch('/pages/community/community')
@@ -115,7 +116,7 @@ describe('like and collect', () => {
     await w.find('.post-actions__like').trigger('click')
     await flushPromises()
     expect(data).toMatchObject({ isLike: '0', likenum: 7 })
-    expect(p.http.calls(shellPaths.getenergyinfo)).toEqual([])
+    expect(p.http.calls(energyPaths.getenergyinfo)).toEqual([])
     expect(p.ui.toasts).toEqual([])
   })
 

@@ -9,7 +9,7 @@ import { settings } from '@/app/settings'
 import { readHomeTopic } from '@/api/community'
 import TopicItem from './topic-item.vue'
 import { paths as communityPaths } from '@/api/community'
-import { paths as shellPaths } from '@/api/shell'
+import { paths as energyPaths } from '@/api/energy'
 
 const ME = 'u-me'
 
@@ -46,7 +46,7 @@ async function setup(o: { signedIn?: boolean; wechat?: boolean; row?: Record<str
   if (signedIn) globalData.uid = ME
   p.http.on(communityPaths.liketopic, { result: 'ok' })
   p.http.on(communityPaths.favtopic, { result: 'ok' })
-  p.http.on(shellPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
+  p.http.on(energyPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
   const rt = useStubRuntime()
   await rt.reLaunch('/pages/index/index')
   await rt.navigateTo('/pages/news/news')
@@ -128,7 +128,7 @@ describe('like and collect on the home card', () => {
     expect(likersLine(w)).toBeNull()
     expect(data).toMatchObject({ isLike: '0', likenum: 0, likes_nicknames: [] })
     // The home card asks no points.
-    expect(p.http.calls(shellPaths.getenergyinfo)).toEqual([])
+    expect(p.http.calls(energyPaths.getenergyinfo)).toEqual([])
   })
 
   it.each([
@@ -150,7 +150,7 @@ describe('like and collect on the home card', () => {
     expect(p.http.calls(communityPaths.favtopic).map((c) => c.query.type)).toEqual(['1'])
     expect(data).toMatchObject({ isFav: '1', favnum: 5, likes_nicknames: ['A'] })
     expect(w.find('.post-actions__collect span').text()).toBe('5')
-    expect(p.http.calls(shellPaths.getenergyinfo)).toEqual([])
+    expect(p.http.calls(energyPaths.getenergyinfo)).toEqual([])
   })
 
   it.each<[string, () => HttpResponse | Error]>([

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- tiny hosts for tests */
 // Test helpers: host a page the way the shell does, and a runtime whose pages are stubs.
 import { defineComponent, h, provide, type Component } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from './hooks'
 import { isTabRoute as isTab } from './pages'
 import { setRuntime, type PageEntry } from './index'
@@ -42,3 +42,10 @@ export async function mountPage(component: Component, url: string, opts: { below
   return { wrapper, entry, runtime: rt }
 }
 
+
+/** Leaves the top page for another one and comes back, which shows it again. */
+export async function showAgain(rt: Runtime): Promise<void> {
+  await rt.navigateTo('/pages/news/news')
+  await rt.navigateBack()
+  await flushPromises()
+}

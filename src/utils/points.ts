@@ -1,4 +1,6 @@
-import { gainpoint, getenergyinfo, type CommunityCounters, type PointsKind } from '@/api/shell'
+import { gainpoint, type PointsKind } from '@/api/shell'
+import { getenergyinfo, type CommunityCounters } from '@/api/energy'
+import { storedUnionId } from './session'
 
 export type { PointsKind }
 
@@ -13,7 +15,7 @@ const CAPS: Partial<Record<PointsKind, { counter: keyof CommunityCounters; max: 
 export async function $pointsChanges(kind: PointsKind, id: string | number, from: string): Promise<void> {
   let qz: CommunityCounters
   try {
-    qz = (await getenergyinfo()).qz
+    qz = (await getenergyinfo(storedUnionId('null'))).qz
   } catch (e) {
     console.error('energy counters not read', e)
     return

@@ -44,11 +44,17 @@ function datePart(t: string): string {
 export function relativeTimeLabel(t: unknown, now: Now = clock()): string {
   const when = readServerTime(t)
   if (!when) return text(t)
-  const n = dayjs(now)
-  if (Math.abs(when.diff(n.startOf('day'), 'day')) > 2) return datePart(t as string)
-  return when.startOf('minute').locale('zh-cn').from(n)
+  if (Math.abs(when.diff(dayjs(now).startOf('day'), 'day')) > 2) return datePart(t as string)
+  return fromNow(t, now)
 }
 export const RelativeTimeLabel = relativeTimeLabel
+
+/** The time from now in Chinese wording, counted from the start of that minute, however long ago. */
+export function fromNow(t: unknown, now: Now = clock()): string {
+  const when = readServerTime(t)
+  if (!when) return text(t)
+  return when.startOf('minute').locale('zh-cn').from(dayjs(now))
+}
 
 /** Whole days between now and t, either way; 0 when t cannot be read. */
 export function days(t: unknown, now: Now = clock()): number {
@@ -69,4 +75,4 @@ export function formatDate(t: unknown, now: Now = clock()): string {
   return '刚刚'
 }
 
-export const TimeFormatters = { RelativeTimeLabel, days, formatDate }
+export const TimeFormatters = { RelativeTimeLabel, fromNow, days, formatDate }

@@ -25,7 +25,8 @@ export function createWebVideo(): VideoService {
       if (document.fullscreenElement) await document.exitFullscreen()
     },
     onFullScreenChange(box, video, fn) {
-      const onDoc = () => fn(document.fullscreenElement === box)
+      // The video's own controls put the element itself full screen: that is the player's full screen too.
+      const onDoc = () => fn(document.fullscreenElement === box || document.fullscreenElement === video)
       const onBegin = () => fn(true)
       const onEnd = () => {
         orientation()?.unlock?.()
