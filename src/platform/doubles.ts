@@ -10,9 +10,10 @@ import { fakeMedia } from './doubles/media'
 import { fakeApple } from './doubles/apple'
 import { fakeSocket } from './doubles/socket'
 import { fakeVideo } from './doubles/video'
+import { fakeScanner } from './doubles/scanner'
 import { fakeKeyboard } from './doubles/keyboard'
 
-export { fakeMedia, fakeApple, fakeSocket, fakeVideo, fakeKeyboard }
+export { fakeMedia, fakeApple, fakeSocket, fakeVideo, fakeKeyboard, fakeScanner }
 
 export function memoryStorage(initial: Record<string, Stored> = {}): StorageService & { dump(): Record<string, Stored> } {
   const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
@@ -317,6 +318,7 @@ export function createTestPlatform(opts: { storage?: Record<string, Stored>; pla
     clipboard: fakeClipboard(),
     media: fakeMedia(),
     video: fakeVideo(),
+    scanner: fakeScanner(),
     keyboard: fakeKeyboard(),
     apple: opts.apple === false ? null : fakeApple(),
   }

@@ -172,11 +172,13 @@ import type { MediaService } from './media'
 import type { AppleService } from './apple'
 import type { SocketService } from './socket'
 import type { VideoService } from './video'
+import type { ScannerService } from './scanner'
 import type { KeyboardService } from './keyboard'
 export type { MediaService, ChosenFile, MediaSource } from './media'
 export type { AppleService, AppleProfile } from './apple'
 export type { SocketService, SocketTask, SocketState, SocketClose } from './socket'
 export type { VideoService, VideoDirection } from './video'
+export type { ScannerService, ScanResult, CodeKind } from './scanner'
 export type { KeyboardService } from './keyboard'
 
 export interface Platform {
@@ -193,6 +195,8 @@ export interface Platform {
   clipboard: ClipboardService
   media: MediaService
   video: VideoService
+  /** Reads printed codes with the camera. */
+  scanner: ScannerService
   /** Keyboard height; a page listens through `usePageKeyboard`, which stops with the page. */
   keyboard: KeyboardService
   apple: AppleService | null

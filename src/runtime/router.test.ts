@@ -26,9 +26,9 @@ function runtime() {
 }
 
 describe('page table', () => {
-  it('registers 88 routes once each, five of them tabs in order', () => {
-    expect(pageTable).toHaveLength(88)
-    expect(new Set(pageTable.map((p) => p.route)).size).toBe(88)
+  it('registers 89 routes once each, five of them tabs in order', () => {
+    expect(pageTable).toHaveLength(89)
+    expect(new Set(pageTable.map((p) => p.route)).size).toBe(89)
     expect(tabBar.map((t) => t.text)).toEqual(['首页', '课程', '电商', '社区', '我的'])
     expect(pageTable[0].route).toBe('pages/index/index')
   })

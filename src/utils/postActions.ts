@@ -27,9 +27,10 @@ const TOGGLES = {
 /**
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
  * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
- * detail's bottom bar and header) asks no points either.
+ * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
+ * the post in the app's own detail page rather than in the mini program.
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'detail'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item'
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -155,6 +156,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     },
     goDetail(topicid) {
       if (!home) platform.storage.remove(StorageKeys.isLogin)
+      if (opts.card === 'article-item') return done(open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
       launcher.open(MiniPrograms.communityTopic(topicid))
       if (!home && opts.returnToZone?.()) return done(replace('pages/personal-zone/personal-zone'))
       return done(openTab(HOME_TAB))
