@@ -33,6 +33,12 @@ const pictures = [
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
+  // pet form, my pets and the pet butler
+  ...['icon_foward', 'icon_delete_his', 'hd_cion'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['dog', 'cat', 'boy_nojyu', 'girl_nojyu', 'boy_jyu', 'girl_jyu']
+    .concat(['xizao', 'brush', 'brushear', 'brusheye', 'brushkennel', 'tijian'])
+    .concat(['yanghu_icon', 'mianyi', 'quchong', 'twquchong', 'yaowu', 'gouliang'])
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
