@@ -1,6 +1,30 @@
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
+// The layers, from the bottom: the app-wide base (settings, keys, state), the platform, the runtime, the
+// request helper with the readers and the session, the API layer, the helpers, the components, the pages,
+// and start-up on top. Each layer imports only from the layers under it.
+// A layer is its module (`paths`) and what lies under it (`patterns`; "!" keeps a part of it allowed).
+const layer = (message, names, allowed = []) => ({
+  paths: names.map((name) => ({ name, message })),
+  patterns: [{ group: [...names.map((n) => `${n}/*`), ...allowed.map((a) => `!${a}`)], message }],
+})
+const above = {
+  startup: layer('Start-up sits on top: only main.ts imports it.', ['@/app/startup']),
+  pages: layer('Pages sit above every shared layer.', ['@/pages', '@/pagesA', '@/pagesB'], ['@/pagesB/component', '@/pagesB/component/*']),
+  components: layer('Components sit above the helpers.', ['@/component', '@/pagesB/component']),
+  helpers: layer('The API layer stands on the request helper, the readers and the session only.', ['@/utils'], ['@/utils/http', '@/utils/read', '@/utils/session']),
+  ground: layer('The request helper, the readers and the session sit under the API layer.', ['@/utils/http', '@/utils/read', '@/utils/session']),
+  api: layer('The API layer sits above the runtime and the request helper.', ['@/api']),
+  runtime: layer('The runtime sits above the platform.', ['@/runtime']),
+  platform: layer('The app-wide base imports nothing of the app.', ['@/platform']),
+}
+const restrict = (...layers) => ['error', { paths: layers.flatMap((l) => l.paths), patterns: layers.flatMap((l) => l.patterns) }]
+
+// What only the platform layer (and the runtime) may touch of the browser.
+const browser = ['fetch', 'XMLHttpRequest', 'WebSocket', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history']
+const browserMessage = 'Pages and components reach the browser through src/platform and the runtime.'
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'public/**'] },
   ...tseslint.configs.recommended,
@@ -18,6 +42,58 @@ export default tseslint.config(
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Layering.
+  {
+    files: ['src/app/settings.ts', 'src/app/keys.ts', 'src/app/state.ts'],
+    rules: { 'no-restricted-imports': restrict(above.platform, above.runtime, above.ground, above.api, above.helpers, above.components, above.pages, above.startup) },
+  },
+  {
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(above.runtime, above.ground, above.api, above.helpers, above.components, above.pages, above.startup) },
+  },
+  {
+    files: ['src/runtime/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(above.ground, above.api, above.helpers, above.components, above.pages, above.startup) },
+  },
+  {
+    files: ['src/utils/http.ts', 'src/utils/read.ts', 'src/utils/session.ts'],
+    rules: { 'no-restricted-imports': restrict(above.api, above.components, above.pages, above.startup) },
+  },
+  {
+    files: ['src/api/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(above.runtime, above.helpers, above.components, above.pages, above.startup) },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/utils/http.ts', 'src/utils/read.ts', 'src/utils/session.ts'],
+    rules: { 'no-restricted-imports': restrict(above.components, above.pages, above.startup) },
+  },
+  // Pages and components: no browser globals, no request helper, no web platform.
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/pagesA/**/*.{ts,vue}', 'src/pagesB/**/*.{ts,vue}', 'src/component/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts', 'src/component/web-view.vue'],
+    rules: {
+      'no-restricted-globals': ['error', ...browser.map((name) => ({ name, message: browserMessage }))],
+      'no-restricted-properties': ['error', ...browser.flatMap((property) => ['globalThis', 'self'].map((object) => ({ object, property, message: browserMessage })))],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@/utils/http', message: 'Pages and components call the endpoint functions of src/api.' },
+            { name: '@/utils', importNames: ['$http'], message: 'Pages and components call the endpoint functions of src/api.' },
+            ...above.startup.paths,
+          ],
+          patterns: [
+            { group: ['@/platform/web', '@/platform/web/*', '**/platform/web', '**/platform/web/*'], message: 'Code reaches the platform through the `platform` object.' },
+            ...above.startup.patterns,
+          ],
+        },
+      ],
     },
   },
 )

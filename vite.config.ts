@@ -2,9 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
+import { serverPrefixes } from './server/prefixes.ts'
 
-// The stand-in server answers these prefixes; in dev, Vite forwards them to it.
-const serverPrefixes = ['/qz', '/dogapp', '/live', '/oauth_reg', '/oauth_login', '/seesionkey_xcx', '/app', '/oss', '/demo', '/ws']
 const devServer = process.env.STANDIN_URL ?? 'http://127.0.0.1:3101'
 
 export default defineConfig({
@@ -13,7 +12,8 @@ export default defineConfig({
   publicDir: 'public',
   css: { postcss: { plugins: [rpxPostcss()] } },
   server: {
-    proxy: Object.fromEntries(serverPrefixes.map((p) => [p, { target: devServer, ws: p === '/ws' }])),
+    // Sockets of the server (the bullet-comment channel lives under /dogapp/) are forwarded too.
+    proxy: Object.fromEntries(serverPrefixes.map((p) => [p, { target: devServer, ws: true }])),
   },
   build: {
     target: 'es2020',

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import type { TestProject } from 'vitest/node'
 import { buildServer, type StandIn } from '../server/app'
+import { feedRoutes } from './feed-route'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -22,6 +23,7 @@ const host = '127.0.0.1'
 async function listen(dist: string): Promise<StandIn> {
   for (let attempt = 1; ; attempt++) {
     const s = await buildServer({ staticDir: dist })
+    feedRoutes(s.app, s.state)
     await s.app.listen({ port: 0, host })
     try {
       await s.images.listen({ port: (s.app.server.address() as AddressInfo).port + 1, host })

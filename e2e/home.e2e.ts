@@ -18,8 +18,20 @@ async function loaded(page: Page) {
 /** Every picture on the page that has finished loading and still has no size. */
 function brokenPictures(page: Page) {
   return home(page).evaluate((el) =>
-    [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && !i.closest('.topic-item__pic')).map((i) => i.src),
+    [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0 && !i.closest('.post-pictures__pic')).map((i) => i.src),
   )
+}
+
+/** A finger drawn right to left across the podium. */
+async function swipePodium(page: Page) {
+  const pager = home(page).locator('.podium__pager')
+  await pager.scrollIntoViewIfNeeded()
+  const box = (await pager.boundingBox())!
+  const y = box.y + box.height / 2
+  const touch = await page.context().newCDPSession(page)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width - 40, y }] })
+  for (let dx = 40; dx <= 240; dx += 40) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width - 40 - dx, y }] })
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 async function scrollThrough(page: Page, name: string) {
@@ -47,6 +59,12 @@ describe('home dashboard', () => {
     expect(await home(page).locator('.grid__item').allTextContents()).toEqual(['找课程', '直播回放', '知识库', '活动挑战', '能不能吃', '狗粮防伪', '一起遛狗', '更多'])
     expect(await home(page).locator('[data-board="yz"] .podium__name').allTextContents()).toEqual(['柯基阿福', '训犬师阿杰', '萌宠小店'])
     expect(await home(page).locator('.podium__user').textContent()).toBe('本周排名 0名 累计财富值 0')
+    // a swipe turns the pager (which also turns by itself: the board shown before decides which comes)
+    const title = home(page).locator('.podium__title')
+    const before = await title.textContent()
+    await swipePodium(page)
+    await expect.poll(() => title.textContent()).toBe(before === '荣耀月榜' ? '活跃之星' : '荣耀月榜')
+    expect(await home(page).locator('.podium__user').textContent()).toMatch(/^本周排名 0名 累计(财富值|活力值) 0$/)
     expect(await byTest(page, 'energy-dot').count()).toBe(0)
     expect(await byTest(page, 'news-dot').count()).toBe(0)
     expect(await home(page).locator('.topic-item').count()).toBeGreaterThan(3)
@@ -106,10 +124,10 @@ describe('home dashboard', () => {
   it('a like on a recommended post survives a reload', async () => {
     const { page, errors } = await openApp(undefined, { storage: signedIn })
     await loaded(page)
-    const unliked = home(page).locator('.topic-item').filter({ has: page.locator('.topic-item__like[aria-pressed="false"]') }).first()
+    const unliked = home(page).locator('.topic-item').filter({ has: page.locator('.post-actions__like[aria-pressed="false"]') }).first()
     const text = (await unliked.locator('.topic-item__text').textContent())!
     // Pinned by its text: once liked, the card no longer matches the filter above.
-    const like = home(page).locator('.topic-item').filter({ hasText: text }).first().locator('.topic-item__like')
+    const like = home(page).locator('.topic-item').filter({ hasText: text }).first().locator('.post-actions__like')
     const before = Number(await like.textContent())
     const answered = page.waitForResponse((r) => r.url().includes('/qz/liketopic'))
     await like.tap()

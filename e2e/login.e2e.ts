@@ -148,6 +148,6 @@ describe('sign-in pages', () => {
     await expect.poll(() => page.url()).toMatch(HOME)
     expect(await stored(page, 'unionId')).toBe('u-admin-1')
     expect(await stored(page, 'userInfo')).toEqual(admin)
-    expect(realErrors(errors, /\/qz\/adminlist failed/)).toEqual([])
+    expect(realErrors(errors, /managed accounts not loaded/)).toEqual([])
   })
 })

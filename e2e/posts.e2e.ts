@@ -44,14 +44,14 @@ describe('post cards in Chromium', () => {
     await picturesInView(page)
 
     const nine = cards.filter({ hasText: '阿福的周末相册' })
-    expect(await nine.locator('.talk-item__pic').count()).toBe(3)
+    expect(await nine.locator('.post-pictures__pic').count()).toBe(3)
     expect(await nine.locator('.talk-item__talk').textContent()).toBe('#晒晒我家毛孩子')
     const circle = cards.filter({ hasText: '金毛俱乐部' })
     expect(await circle.locator('.talk-item__sub').textContent()).toBe('萌宠小店 发布了')
     // The emoji at the cut is shown whole or not at all.
     const cutText = await cards.filter({ hasText: '今天带豆豆去公园' }).locator('.talk-item__text').textContent()
     expect(cutText).toMatch(/放开了！\.\.\.全部$/)
-    expect(await cards.first().locator('.talk-item__pics').count()).toBe(0)
+    expect(await cards.first().locator('.post-pictures').count()).toBe(0)
 
     await screenshot(page, 'post-cards-feed')
     await page.locator('.talk-item').nth(3).scrollIntoViewIfNeeded()
@@ -64,7 +64,7 @@ describe('post cards in Chromium', () => {
     const { page, held } = await openCards('feed', { holdPictures: true })
     await expect.poll(() => held.length).toBeGreaterThan(0)
     const before = await cardTops(page, '.talk-item')
-    const box = await page.locator('.talk-item__pic').first().boundingBox()
+    const box = await page.locator('.post-pictures__pic').first().boundingBox()
     expect(box!.width).toBeGreaterThan(90)
     expect(Math.abs(box!.width - box!.height)).toBeLessThan(1)
     for (const r of held.splice(0)) await r.continue()
@@ -76,13 +76,13 @@ describe('post cards in Chromium', () => {
   it('a like on a community card survives a reload', async () => {
     const { page, errors } = await openCards('feed')
     const card = page.locator('.talk-item').filter({ hasText: '猫抓板' })
-    const like = card.locator('.talk-item__like')
+    const like = card.locator('.post-actions__like')
     expect(await like.getAttribute('aria-pressed')).toBe('false')
     const count = Number(await like.locator('span').textContent())
     await like.tap()
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
     expect(Number(await like.locator('span').textContent())).toBe(count + 1)
-    expect(await page.locator('.talk-item__like img').first().getAttribute('src')).toContain(`${imageUrl()}dogapp/1.9/`)
+    expect(await page.locator('.post-actions__like img').first().getAttribute('src')).toContain(`${imageUrl()}dogapp/1.9/`)
 
     await page.reload()
     await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
@@ -101,7 +101,7 @@ describe('post cards in Chromium', () => {
     expect(await cards.count()).toBe(6)
     await picturesInView(page)
     const album = cards.filter({ hasText: '挑了九张最喜欢的照片' })
-    expect(await album.locator('.topic-item__pic').count()).toBe(3)
+    expect(await album.locator('.post-pictures__pic').count()).toBe(3)
     expect(await album.locator('.topic-item__comment').allTextContents()).toEqual([
       '豆豆妈妈：第三张太可爱了！',
       '萌宠小店：海边那张光线好好',
@@ -112,13 +112,13 @@ describe('post cards in Chromium', () => {
     const first = cards.first()
     const likers = first.locator('.topic-item__likers')
     const before = await likers.textContent()
-    await first.locator('.topic-item__like').tap()
+    await first.locator('.post-actions__like').tap()
     await expect.poll(() => likers.textContent()).toMatch(new RegExp(`^${VIEWER_NAME}、`))
     await page.reload()
     await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
     await expect.poll(() => likers.textContent()).toMatch(new RegExp(`^${VIEWER_NAME}、`))
 
-    await first.locator('.topic-item__like').tap()
+    await first.locator('.post-actions__like').tap()
     await expect.poll(() => likers.textContent()).toBe(before)
     expect(errors).toEqual([])
   })

@@ -20,7 +20,7 @@ const pictures = [
   ...tabIcons.map((name) => ({ name, scale: 3, out: [`${appDir}/${name}.png`] })),
   ...['icon_back_b', 'delete_x', 'user_grey', 'wechat_icon', 'apple_logo'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...avatars.map((id) => ({ name: `avatar-${id}`, out: [`server/images/avatars/${id}.png`] })),
-  ...['login', 'ziyuan'].map((name) => ({ name, out: [`${appDir}/${name}.jpg`] })),
+  ...['login', 'ziyuan', 'placeholder'].map((name) => ({ name, out: [`${appDir}/${name}.jpg`] })),
   ...['champion', 'runnerup', 'thirdplace'].map((name) => ({
     name,
     out: [`${appDir}/${name}.png`, `${remoteDir}/${name}.png`],

@@ -13,6 +13,8 @@ import { keyFromUrl } from '../src/utils/upload'
 
 // The app's own key reader; the platform layer its module loads has no use in Node.
 vi.mock('@/platform', () => ({ platform: {}, NETWORK_TIMEOUT: 60000 }))
+import { serverPrefixes } from './prefixes'
+import viteConfig from '../vite.config'
 
 let dir: string
 let app: FastifyInstance
@@ -56,6 +58,8 @@ describe('the app address', () => {
   it.each([
     ['/some/file.js', {}],
     ['/qz/nosuchendpoint', html],
+    ['/oauth_reg/nope', html],
+    ['/demo/nosuchpage', html],
     ['/assets/missing.js', {}],
   ])('answers 404 for %s', async (url, headers) => {
     const res = await app.inject({ url, headers })
@@ -167,5 +171,29 @@ describe('addresses the answers give', () => {
     } finally {
       await s.close()
     }
+  })
+})
+
+describe('the server paths', () => {
+  it('are the ones the dev server forwards, sockets included', () => {
+    const proxy = viteConfig.server?.proxy as Record<string, { ws?: boolean }>
+    expect(Object.keys(proxy)).toEqual([...serverPrefixes])
+    expect(Object.values(proxy).every((p) => p.ws === true)).toBe(true)
+  })
+})
+
+describe('sockets', () => {
+  it('a module declares its socket as a route of its own; the stand-in speaks WebSocket there', async () => {
+    const { app: srv } = await buildServer()
+    srv.get('/dogapp/socket-probe', { websocket: true }, (socket) => {
+      socket.on('message', (m: Buffer) => socket.send(`echo ${m.toString()}`))
+    })
+    await srv.ready()
+    const ws = await srv.injectWS('/dogapp/socket-probe')
+    const answer = new Promise<string>((resolve) => ws.on('message', (m: Buffer) => resolve(m.toString())))
+    ws.send('{"type":"get"}')
+    expect(await answer).toBe('echo {"type":"get"}')
+    ws.terminate()
+    await srv.close()
   })
 })

@@ -1,10 +1,12 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
 import { createState, type ServerState } from './state'
 import { loadModules } from './modules/index'
 import { buildImageServer } from './image-server'
 import { listenerAddress } from './util'
+import { serverPrefixes } from './prefixes'
 
 export interface ServerOptions {
   /** Built app to serve on the same address (dist/); none in tests. */
@@ -19,9 +21,6 @@ export interface ServerOptions {
 }
 
 const defaultImages = fileURLToPath(new URL('./images', import.meta.url))
-
-// Paths the app's own pages never live under: an unknown one is a plain 404, never the app's index.
-const serverPrefixes = ['/qz/', '/dogapp/', '/live/', '/oauth_', '/seesionkey_xcx', '/app/', '/oss/', '/demo/', '/ws']
 
 // Query parameters that never enter the request record, by route.
 const secretParams: Record<string, readonly string[]> = { '/dogapp/logintest': ['pw'] }
@@ -50,6 +49,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     for (const name of secretParams[req.routeOptions.url ?? url.pathname] ?? []) if (name in params) params[name] = '***'
     state.log.push({ method: req.method, path: url.pathname, params })
   })
+  // A module that uses a socket declares it as a route with `{ websocket: true }` at its own path.
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
   for (const m of await loadModules()) await m(app, state)
 
   if (opts.staticDir) {
@@ -60,6 +61,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0]
     const wantsPage = (req.method === 'GET' || req.method === 'HEAD') && String(req.headers.accept ?? '').includes('text/html')
+    // Paths the app's own pages never live under: an unknown one is a plain 404, never the app's index.
     if (opts.staticDir && wantsPage && !serverPrefixes.some((p) => path.startsWith(p))) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html', opts.staticDir)
     }

@@ -7,8 +7,8 @@ import { useRuntime, reLaunch, setLeaveHandler, setTopChangeHandler } from './ru
 import { installAddressBar, routeFromAddress } from './runtime/address'
 import { appIdentity } from './runtime/pages'
 import { platform } from './platform'
-import { launch } from './app/launch'
-import { installHelpers } from './app/helpers'
+import { launch } from './app/startup/launch'
+import { installHelpers } from './app/startup/helpers'
 
 dayjs.extend(relativeTime)
 dayjs.locale('zh-cn')

@@ -1,11 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
-import { communityUsers, posts as seedPosts, type CommentFixture } from '../fixtures/community'
+import { communityUsers, posts as seedPosts, type CommentFixture, type PostFixture } from '../fixtures/community'
+import { feedPosts } from '../fixtures/feed'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { isFollowing } from './shell'
 import { accountState, isAdministrator } from './account'
 
-// Community posts: the per-viewer like and collect flags, and deletion by administrators.
+// Community posts (the seeded ones and the long generated feed): the per-viewer like and collect flags,
+// and deletion by administrators.
 
 export interface PostRow {
   topicid: string
@@ -24,6 +26,8 @@ export interface PostRow {
   favers: Set<string>
   otherFavs: number
   comments: CommentFixture[]
+  /** A seeded post, which the home recommends; the generated feed is not recommended. */
+  recommended: boolean
 }
 
 export interface CommunityState {
@@ -37,26 +41,26 @@ function serverTime(d: Date): string {
 }
 
 export function createCommunityState(now = Date.now()): CommunityState {
-  const rows = seedPosts
-    .map((f) => ({
-      topicid: f.topicid,
-      unionid: f.unionid,
-      insert_time: serverTime(new Date(now - f.ageMinutes * 60000)),
-      organizationid: f.organizationid,
-      organizationtitle: f.organizationtitle,
-      title: f.title,
-      content: f.content,
-      imgs: [...f.imgs],
-      talkid: f.talkid,
-      talk_title: f.talk_title,
-      likers: new Set(f.likers),
-      otherLikes: f.otherLikes,
-      favers: new Set(f.favers),
-      otherFavs: f.otherFavs,
-      comments: f.comments.map((c) => ({ ...c })),
-      age: f.ageMinutes,
-    }))
-    .sort((a, b) => a.age - b.age)
+  const row = (f: PostFixture, recommended: boolean) => ({
+    topicid: f.topicid,
+    unionid: f.unionid,
+    insert_time: serverTime(new Date(now - f.ageMinutes * 60000)),
+    organizationid: f.organizationid,
+    organizationtitle: f.organizationtitle,
+    title: f.title,
+    content: f.content,
+    imgs: [...f.imgs],
+    talkid: f.talkid,
+    talk_title: f.talk_title,
+    likers: new Set(f.likers),
+    otherLikes: f.otherLikes,
+    favers: new Set(f.favers),
+    otherFavs: f.otherFavs,
+    comments: f.comments.map((c) => ({ ...c })),
+    recommended,
+    age: f.ageMinutes,
+  })
+  const rows = [...seedPosts.map((f) => row(f, true)), ...feedPosts().map((f) => row(f, false))].sort((a, b) => a.age - b.age)
   return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])) }
 }
 
@@ -109,7 +113,8 @@ export const HOME_COMMENTS = 3
  * (newest liker first), `comments_contents` and `comments_nicknames` joined by "|||".
  */
 export function homeTopics(state: ServerState, req: FastifyRequest, viewer: string, limit = 10): Record<string, unknown>[] {
-  return [...communityOf(state).posts.values()].slice(0, limit).map((post) => {
+  const recommended = [...communityOf(state).posts.values()].filter((p) => p.recommended)
+  return recommended.slice(0, limit).map((post) => {
     const first = post.comments.slice(0, HOME_COMMENTS)
     return {
       ...topicRow(state, req, post, viewer),

@@ -45,8 +45,8 @@ export const settings = {
   imgSrc: pick('IMG_SRC', `${imageBase}dogapp/1.9/`),
   /** Base of the knowledge-base pictures. */
   knowledgeImgBase: pick('KNOWLEDGE_IMG_BASE', `${imageBase}knowledge/`),
-  /** Bullet-comment socket. */
-  socketUrl: pick('SOCKET_URL', `${(apiBase || origin).replace(/^http/, 'ws')}/ws/barrage`),
+  /** Bullet-comment socket, on the application server's host. */
+  socketUrl: pick('SOCKET_URL', `${(apiBase || origin).replace(/^http/, 'ws')}/dogapp/ws_connect`),
 
   agreementBaseIos: pick('AGREEMENT_BASE_IOS', apiBase || origin),
   agreementBaseOther: pick('AGREEMENT_BASE', apiBase || origin),

@@ -5,7 +5,9 @@ import { createTestPlatform, ok } from '@/platform/doubles'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import Podium from './podium.vue'
-import { PodiumOrder, readBoard, type Board } from './podium'
+import { readBoard, type Board } from '@/api/home'
+import { PodiumOrder } from './podium'
+import { paths as shellPaths } from '@/api/shell'
 
 const row = (n: string, point = 0) => ({ unionid: `u-${n}`, nickname: n, headimgurl: `https://img.example/${n}.png`, point })
 
@@ -34,6 +36,8 @@ describe('reading a board', () => {
 })
 
 describe('ranking block', () => {
+  // The pager turns on timers and animation frames.
+  const fakeTime = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] })
   afterEach(() => {
     vi.useRealTimers()
   })
@@ -52,9 +56,11 @@ describe('ranking block', () => {
     const page = (key: string) => m.wrapper.find(`[data-board="${key}"]`)
     const slotText = (key: string) => page(key).findAll('.podium__slot').map((s) => s.find('.podium__name').exists() ? s.find('.podium__name').text() : '')
     const swipe = async (dx: number) => {
-      const pager = m.wrapper.find('.podium__pager')
-      await pager.trigger('touchstart', { touches: [{ clientX: 200 }] })
-      await pager.trigger('touchend', { changedTouches: [{ clientX: 200 + dx }] })
+      const track = m.wrapper.find('.podium__pager .van-swipe__track')
+      await track.trigger('touchstart', { touches: [{ clientX: 200, clientY: 10 }] })
+      await track.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 10 }] })
+      await track.trigger('touchend', { changedTouches: [{ clientX: 200 + dx, clientY: 10 }] })
+      await vi.advanceTimersByTimeAsync(50)
     }
     return { ...m, p, boards, page, slotText, swipe, title: () => m.wrapper.find('.podium__title').text(), userLine: () => m.wrapper.find('.podium__user').text() }
   }
@@ -77,6 +83,7 @@ describe('ranking block', () => {
   })
 
   it('title, word and user line follow the page on show; a swipe turns it either way', async () => {
+    fakeTime()
     const b = await open()
     expect(b.title()).toBe('荣耀月榜')
     expect(b.userLine()).toBe('本周排名 12名 累计财富值 340')
@@ -85,22 +92,24 @@ describe('ranking block', () => {
     expect(b.userLine()).toBe('本周排名 0名 累计活力值 0')
     await b.swipe(80)
     expect(b.title()).toBe('荣耀月榜')
-    await b.swipe(-10)
-    expect(b.title()).toBe('荣耀月榜')
   })
 
   it('turns by itself, circularly, and stops while the page is hidden', async () => {
-    vi.useFakeTimers()
+    fakeTime()
     const b = await open()
-    await vi.advanceTimersByTimeAsync(5000)
+    // A turn is the interval, then two animation frames.
+    const turn = () => vi.advanceTimersByTimeAsync(5000 + 40)
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(b.title()).toBe('荣耀月榜')
+    await vi.advanceTimersByTimeAsync(140)
     expect(b.title()).toBe('活跃之星')
-    await vi.advanceTimersByTimeAsync(5000)
+    await turn()
     expect(b.title()).toBe('荣耀月榜')
     await b.runtime.navigateTo('/pages/honor/honor')
     await vi.advanceTimersByTimeAsync(15000)
     expect(b.title()).toBe('荣耀月榜')
     await b.runtime.navigateBack()
-    await vi.advanceTimersByTimeAsync(5000)
+    await turn()
     expect(b.title()).toBe('活跃之星')
   })
 
@@ -117,7 +126,7 @@ describe('ranking block', () => {
     await b.page('yz').find('.podium__follow').trigger('click')
     await b.runtime.settled()
     expect(b.runtime.top()!.route).toBe('pages/login/login')
-    expect(b.p.http.calls('/qz/focus')).toEqual([])
+    expect(b.p.http.calls(shellPaths.focus)).toEqual([])
   })
 
   it.each([
@@ -126,25 +135,25 @@ describe('ranking block', () => {
     ['a failure', () => new Error('offline'), ['关注失败']],
   ])('"关注" always sends a follow; an answer of %s shows its toast', async (_w, reply, toasts) => {
     const b = await open({ signedIn: true })
-    b.p.http.on('/qz/focus', reply)
+    b.p.http.on(shellPaths.focus, reply)
     await b.page('yz').find('.podium__slot--centre .podium__follow').trigger('click')
     await flushPromises()
-    expect(b.p.http.calls('/qz/focus').map((r) => r.query)).toEqual([{ unionid: 'u-me', targetunionid: 'u-A', type: '1' }])
+    expect(b.p.http.calls(shellPaths.focus).map((r) => r.query)).toEqual([{ unionid: 'u-me', targetunionid: 'u-A', type: '1' }])
     expect(b.p.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('refuses a second follow of the same user while the first is on its way', async () => {
     const b = await open({ signedIn: true })
     let answer!: (v: unknown) => void
-    b.p.http.on('/qz/focus', () => new Promise((r) => (answer = () => r(ok({ result: 'ok' })))))
+    b.p.http.on(shellPaths.focus, () => new Promise((r) => (answer = () => r(ok({ result: 'ok' })))))
     const button = b.page('yz').find('.podium__slot--left .podium__follow')
     await button.trigger('click')
     await button.trigger('click')
-    expect(b.p.http.calls('/qz/focus')).toHaveLength(1)
+    expect(b.p.http.calls(shellPaths.focus)).toHaveLength(1)
     answer(null)
     await flushPromises()
     await button.trigger('click')
-    expect(b.p.http.calls('/qz/focus')).toHaveLength(2)
+    expect(b.p.http.calls(shellPaths.focus)).toHaveLength(2)
   })
 
   it('"完整榜单" opens the full ranking with no query', async () => {

@@ -7,6 +7,8 @@ import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import TalkItem from './talk-item.vue'
+import { paths as communityPaths } from '@/api/community'
+import { paths as shellPaths } from '@/api/shell'
 
 const ME = 'u-me'
 
@@ -45,11 +47,11 @@ async function setup(o: Setup = {}) {
   const signedIn = o.signedIn ?? true
   const p = createTestPlatform({ storage: { ...(signedIn ? { unionId: ME } : {}), ...o.storage }, wechat: o.wechat ?? true })
   if (signedIn) globalData.uid = ME
-  p.http.on('/qz/liketopic', { result: 'ok' })
-  p.http.on('/qz/favtopic', { result: 'ok' })
-  p.http.on('/qz/focus', { result: 'ok' })
-  p.http.on('/qz/getenergyinfo', { static_info: { qz: { like: 0 } } })
-  p.http.on('/qz/gainpoint', { result: 'ok' })
+  p.http.on(communityPaths.liketopic, { result: 'ok' })
+  p.http.on(communityPaths.favtopic, { result: 'ok' })
+  p.http.on(shellPaths.focus, { result: 'ok' })
+  p.http.on(shellPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
+  p.http.on(shellPaths.gainpoint, { result: 'ok' })
   const rt = useStubRuntime()
   await rt.reLaunch('/pages/community/community')
   const data = post(o.row)
@@ -71,12 +73,12 @@ async function sent(p: TestPlatform, path: string) {
 
 describe('like and collect', () => {
   it.each([
-    ['a like', '.talk-item__like', '/qz/liketopic', { isLike: '0' }, '1', { isLike: '1', likenum: 1 }, true],
-    ['a like on a missing counter', '.talk-item__like', '/qz/liketopic', { isLike: 0, likenum: undefined }, '1', { isLike: '1', likenum: 1 }, true],
-    ['an unlike', '.talk-item__like', '/qz/liketopic', { isLike: '1', likenum: 5 }, '0', { isLike: '0', likenum: 4 }, false],
-    ['an unlike given as the number 1', '.talk-item__like', '/qz/liketopic', { isLike: 1, likenum: 5 }, '0', { isLike: '0', likenum: 4 }, false],
-    ['a collect', '.talk-item__collect', '/qz/favtopic', { isFav: '0', favnum: 2 }, '1', { isFav: '1', favnum: 3 }, true],
-    ['an uncollect', '.talk-item__collect', '/qz/favtopic', { isFav: '1', favnum: 2 }, '0', { isFav: '0', favnum: 1 }, false],
+    ['a like', '.post-actions__like', communityPaths.liketopic, { isLike: '0' }, '1', { isLike: '1', likenum: 1 }, true],
+    ['a like on a missing counter', '.post-actions__like', communityPaths.liketopic, { isLike: 0, likenum: undefined }, '1', { isLike: '1', likenum: 1 }, true],
+    ['an unlike', '.post-actions__like', communityPaths.liketopic, { isLike: '1', likenum: 5 }, '0', { isLike: '0', likenum: 4 }, false],
+    ['an unlike given as the number 1', '.post-actions__like', communityPaths.liketopic, { isLike: 1, likenum: 5 }, '0', { isLike: '0', likenum: 4 }, false],
+    ['a collect', '.post-actions__collect', communityPaths.favtopic, { isFav: '0', favnum: 2 }, '1', { isFav: '1', favnum: 3 }, true],
+    ['an uncollect', '.post-actions__collect', communityPaths.favtopic, { isFav: '1', favnum: 2 }, '0', { isFav: '0', favnum: 1 }, false],
   ])('%s sends its type and, on success, moves flag and count', async (_w, button, path, row, type, after, points) => {
     const { p, w, data } = await setup({ row })
     await w.find(button).trigger('click')
@@ -87,7 +89,7 @@ describe('like and collect', () => {
     expect(data).toMatchObject(after)
     const shown: Record<string, unknown> = after
     expect(w.find(`${button} span`).text()).toBe(String(shown.likenum ?? shown.favnum))
-    const gains = p.http.calls('/qz/gainpoint')
+    const gains = p.http.calls(shellPaths.gainpoint)
     expect(gains.map((g) => g.query)).toEqual(points ? [{ unionid: ME, type: '1', msgtype: 'like', id: 't 1', from: 'app5' }] : [])
     // Nothing but the row changed: no page was opened.
     expect(w.emitted('delete')).toBeUndefined()
@@ -95,11 +97,11 @@ describe('like and collect', () => {
 
   it('swaps the icons with the flags', async () => {
     const { w } = await setup({ row: { isLike: '1', isFav: '0' } })
-    expect(w.find('.talk-item__like img').attributes('src')).toBe(`${globalData.imgSrc}active_good.png`)
-    expect(w.find('.talk-item__collect img').attributes('src')).toBe(`${globalData.imgSrc}like1.png`)
-    await w.find('.talk-item__collect').trigger('click')
+    expect(w.find('.post-actions__like img').attributes('src')).toBe(`${globalData.imgSrc}active_good.png`)
+    expect(w.find('.post-actions__collect img').attributes('src')).toBe(`${globalData.imgSrc}like1.png`)
+    await w.find('.post-actions__collect').trigger('click')
     await flushPromises()
-    expect(w.find('.talk-item__collect img').attributes('src')).toBe(`${globalData.imgSrc}like2.png`)
+    expect(w.find('.post-actions__collect img').attributes('src')).toBe(`${globalData.imgSrc}like2.png`)
   })
 
   it.each<[string, () => HttpResponse | Error]>([
@@ -109,15 +111,15 @@ describe('like and collect', () => {
   ])('after %s changes nothing and asks for no points', async (_w, reply) => {
     stop()
     const { p, w, data } = await setup({ row: { isLike: '0', likenum: 7 } })
-    p.http.on('/qz/liketopic', reply)
-    await w.find('.talk-item__like').trigger('click')
+    p.http.on(communityPaths.liketopic, reply)
+    await w.find('.post-actions__like').trigger('click')
     await flushPromises()
     expect(data).toMatchObject({ isLike: '0', likenum: 7 })
-    expect(p.http.calls('/qz/getenergyinfo')).toEqual([])
+    expect(p.http.calls(shellPaths.getenergyinfo)).toEqual([])
     expect(p.ui.toasts).toEqual([])
   })
 
-  it.each(['.talk-item__like', '.talk-item__collect'])('signed out, %s opens the sign-in page and sends nothing', async (button) => {
+  it.each(['.post-actions__like', '.post-actions__collect'])('signed out, %s opens the sign-in page and sends nothing', async (button) => {
     const { p, rt, w, data } = await setup({ signedIn: false })
     await w.find(button).trigger('click')
     await flushPromises()
@@ -131,38 +133,38 @@ describe('like and collect', () => {
     const { p, w, data } = await setup()
     const other = post({ topicid: 't2' })
     const w2 = mount(TalkItem, { props: { data: other } })
-    await w.find('.talk-item__like').trigger('click')
+    await w.find('.post-actions__like').trigger('click')
     now.mockReturnValue(1_000_799)
-    await w2.find('.talk-item__like').trigger('click')
-    await w2.find('.talk-item__collect').trigger('click')
-    expect((await sent(p, '/qz/liketopic')).map((c) => c.query.topicid)).toEqual(['t 1'])
-    expect(p.http.calls('/qz/favtopic').map((c) => c.query.topicid)).toEqual(['t2'])
+    await w2.find('.post-actions__like').trigger('click')
+    await w2.find('.post-actions__collect').trigger('click')
+    expect((await sent(p, communityPaths.liketopic)).map((c) => c.query.topicid)).toEqual(['t 1'])
+    expect(p.http.calls(communityPaths.favtopic).map((c) => c.query.topicid)).toEqual(['t2'])
     expect([data.isLike, other.isLike]).toEqual(['1', '0'])
 
     now.mockReturnValue(1_000_800)
-    await w2.find('.talk-item__like').trigger('click')
-    expect((await sent(p, '/qz/liketopic')).map((c) => c.query.topicid)).toEqual(['t 1', 't2'])
+    await w2.find('.post-actions__like').trigger('click')
+    expect((await sent(p, communityPaths.liketopic)).map((c) => c.query.topicid)).toEqual(['t 1', 't2'])
   })
 
   it('refuses a second tap on the same card while its like is unanswered, so the count moves by one', async () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(1_000_000)
     const { p, w, data } = await setup({ row: { likenum: 3 } })
     let answer!: (r: HttpResponse) => void
-    p.http.on('/qz/liketopic', () => new Promise<HttpResponse>((r) => (answer = r)))
-    await w.find('.talk-item__like').trigger('click')
-    expect(w.find('.talk-item__like').attributes('aria-busy')).toBe('true')
+    p.http.on(communityPaths.liketopic, () => new Promise<HttpResponse>((r) => (answer = r)))
+    await w.find('.post-actions__like').trigger('click')
+    expect(w.find('.post-actions__like').attributes('aria-busy')).toBe('true')
     now.mockReturnValue(1_005_000)
-    await w.find('.talk-item__like').trigger('click')
-    expect(p.http.calls('/qz/liketopic')).toHaveLength(1)
+    await w.find('.post-actions__like').trigger('click')
+    expect(p.http.calls(communityPaths.liketopic)).toHaveLength(1)
 
     answer(ok({ result: 'ok' }))
     await flushPromises()
     expect(data).toMatchObject({ isLike: '1', likenum: 4 })
     // Once answered, the next tap works from the new flag.
-    p.http.on('/qz/liketopic', { result: 'ok' })
+    p.http.on(communityPaths.liketopic, { result: 'ok' })
     now.mockReturnValue(1_010_000)
-    await w.find('.talk-item__like').trigger('click')
-    const calls = await sent(p, '/qz/liketopic')
+    await w.find('.post-actions__like').trigger('click')
+    const calls = await sent(p, communityPaths.liketopic)
     expect(calls.map((c) => c.query.type)).toEqual(['1', '0'])
     expect(data).toMatchObject({ isLike: '0', likenum: 3 })
   })
@@ -180,7 +182,7 @@ describe('follow', () => {
     await w.find('.talk-item__follow').trigger('click')
     await flushPromises()
     expect(p.ui.modals).toEqual(asks ? [{ title: '', content: '不在关注该用户', showCancel: true }] : [])
-    const calls = p.http.calls('/qz/focus')
+    const calls = p.http.calls(shellPaths.focus)
     expect(calls.map((c) => c.query)).toEqual(type ? [{ unionid: ME, targetunionid: 'u-author', type }] : [])
     expect(String(data.isFocus)).toBe(after)
     expect(w.find('.talk-item__follow').text()).toBe(after === '1' ? '已关注' : '关注')
@@ -192,7 +194,7 @@ describe('follow', () => {
     await w.find('.talk-item__follow').trigger('click')
     await flushPromises()
     expect(p.ui.modals).toEqual([])
-    expect(p.http.calls('/qz/focus')).toEqual([])
+    expect(p.http.calls(shellPaths.focus)).toEqual([])
     expect(rt.top()!.route).toBe('pages/login/login')
   })
 
@@ -200,10 +202,10 @@ describe('follow', () => {
     stop()
     const { p, w, data } = await setup({ props: { btnShow: true } })
     let answer!: (r: HttpResponse | Error) => void
-    p.http.on('/qz/focus', () => new Promise<HttpResponse | Error>((r) => (answer = r)))
+    p.http.on(shellPaths.focus, () => new Promise<HttpResponse | Error>((r) => (answer = r)))
     await w.find('.talk-item__follow').trigger('click')
     await w.find('.talk-item__follow').trigger('click')
-    expect(p.http.calls('/qz/focus')).toHaveLength(1)
+    expect(p.http.calls(shellPaths.focus)).toHaveLength(1)
     answer(new Error('offline'))
     await flushPromises()
     expect(data.isFocus).toBe('0')
@@ -277,8 +279,8 @@ describe('what the card shows', () => {
   ])('%i pictures show %i, each lazy in its own box', async (n, shown) => {
     const imgs = Array.from({ length: n }, (_, i) => `https://img.test/p${i}.jpg`)
     const { w } = await setup({ row: { imgs } })
-    expect(w.find('.talk-item__pics').exists()).toBe(n > 0)
-    const pics = w.findAll('.talk-item__pic img')
+    expect(w.find('.post-pictures').exists()).toBe(n > 0)
+    const pics = w.findAll('.post-pictures__pic img')
     expect(pics.map((i) => i.attributes('src'))).toEqual(imgs.slice(0, shown))
     expect(pics.every((i) => i.attributes('loading') === 'lazy')).toBe(true)
   })
@@ -294,9 +296,9 @@ describe('what the card shows', () => {
     const { w } = await setup({ row: { title: '周末相册', talkid: 'k1', talk_title: '晒晒', likenum: 12, favnum: '3', commentnum: undefined } })
     expect(w.find('.talk-item__title').text()).toBe('周末相册')
     expect(w.find('.talk-item__talk').text()).toBe('#晒晒')
-    expect(w.find('.talk-item__like span').text()).toBe('12')
-    expect(w.find('.talk-item__collect span').text()).toBe('3')
-    expect(w.find('.talk-item__comments span').text()).toBe('0')
+    expect(w.find('.post-actions__like span').text()).toBe('12')
+    expect(w.find('.post-actions__collect span').text()).toBe('3')
+    expect(w.find('.post-actions__comments span').text()).toBe('0')
   })
 
   it('renders other users\' texts as text, never as markup', async () => {
@@ -339,10 +341,10 @@ describe('opening', () => {
   })
 
   it.each([
-    ['the comment count', '.talk-item__comments', true],
-    ['a picture', '.talk-item__pic', true],
-    ['the like button', '.talk-item__like', false],
-    ['the share button', '.talk-item__share', false],
+    ['the comment count', '.post-actions__comments', true],
+    ['a picture', '.post-pictures__pic', true],
+    ['the like button', '.post-actions__like', false],
+    ['the share button', '.post-actions__share', false],
     ['the avatar', '.talk-item__avatar', false],
   ])('a tap on %s opens the post: %s', async (_w, sel, opens) => {
     const { p, w } = await setup({ row: { imgs: ['https://img.test/a.jpg'] } })
@@ -377,7 +379,7 @@ describe('opening', () => {
   ])('share %s sends a card with the sharer and forward=2', async (_w, signedIn, uid) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { p, w } = await setup({ signedIn, row: { topicid: 't&1' } })
-    await w.find('.talk-item__share').trigger('click')
+    await w.find('.post-actions__share').trigger('click')
     await flushPromises()
     expect(p.wechat!.shares).toEqual([
       {
@@ -399,7 +401,7 @@ describe('opening', () => {
   it('share without WeChat shows nothing and opens nothing', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const { p, rt, w } = await setup({ wechat: false })
-    await w.find('.talk-item__share').trigger('click')
+    await w.find('.post-actions__share').trigger('click')
     await flushPromises()
     expect(p.ui.toasts).toEqual([])
     expect(rt.stack.map((e) => e.route)).toEqual(['pages/community/community'])

@@ -6,8 +6,10 @@ import type { HttpResponse, Json } from '@/platform'
 import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { readHomeTopic } from '@/utils/topic'
+import { readHomeTopic } from '@/api/community'
 import TopicItem from './topic-item.vue'
+import { paths as communityPaths } from '@/api/community'
+import { paths as shellPaths } from '@/api/shell'
 
 const ME = 'u-me'
 
@@ -42,9 +44,9 @@ async function setup(o: { signedIn?: boolean; wechat?: boolean; row?: Record<str
   const storage: Record<string, Json> = signedIn ? { unionId: ME, userInfo: { userName: o.userName ?? '我', userUrl: '', unionid: ME }, isLogin: 'true' } : { isLogin: 'true' }
   const p = createTestPlatform({ storage, wechat: o.wechat ?? true })
   if (signedIn) globalData.uid = ME
-  p.http.on('/qz/liketopic', { result: 'ok' })
-  p.http.on('/qz/favtopic', { result: 'ok' })
-  p.http.on('/qz/getenergyinfo', { static_info: { qz: { like: 0 } } })
+  p.http.on(communityPaths.liketopic, { result: 'ok' })
+  p.http.on(communityPaths.favtopic, { result: 'ok' })
+  p.http.on(shellPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
   const rt = useStubRuntime()
   await rt.reLaunch('/pages/index/index')
   await rt.navigateTo('/pages/news/news')
@@ -76,8 +78,8 @@ describe('what the home card shows', () => {
   ])('%i pictures show %i', async (n, shown) => {
     const imgs = Array.from({ length: n }, (_, i) => `https://img.test/p${i}.jpg`).join('|')
     const { w } = await setup({ row: { imgs } })
-    expect(w.findAll('.topic-item__pic img')).toHaveLength(shown)
-    expect(w.find('.topic-item__pics').exists()).toBe(n > 0)
+    expect(w.findAll('.post-pictures__pic img')).toHaveLength(shown)
+    expect(w.find('.post-pictures').exists()).toBe(n > 0)
   })
 
   it.each([
@@ -114,19 +116,19 @@ describe('like and collect on the home card', () => {
   it('a like on a post without likes shows the viewer first with 1, an unlike hides the line again', async () => {
     const { p, w, data } = await setup()
     expect(likersLine(w)).toBeNull()
-    await w.find('.topic-item__like').trigger('click')
+    await w.find('.post-actions__like').trigger('click')
     await flushPromises()
-    expect(p.http.calls('/qz/liketopic')[0].url).toBe(`/qz/liketopic?from=app5&unionid=${ME}&topicid=t1&type=1`)
+    expect(p.http.calls(communityPaths.liketopic)[0].url).toBe(`/qz/liketopic?from=app5&unionid=${ME}&topicid=t1&type=1`)
     expect(likersLine(w)).toBe('我 等1人觉得赞')
     expect(data).toMatchObject({ isLike: '1', likenum: 1, likes_nicknames: ['我'] })
 
     vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000)
-    await w.find('.topic-item__like').trigger('click')
+    await w.find('.post-actions__like').trigger('click')
     await flushPromises()
     expect(likersLine(w)).toBeNull()
     expect(data).toMatchObject({ isLike: '0', likenum: 0, likes_nicknames: [] })
     // The home card asks no points.
-    expect(p.http.calls('/qz/getenergyinfo')).toEqual([])
+    expect(p.http.calls(shellPaths.getenergyinfo)).toEqual([])
   })
 
   it.each([
@@ -135,7 +137,7 @@ describe('like and collect on the home card', () => {
     ['leaves the names when the viewer is not among them', { isLike: '1', likenum: 2, likes_nicknames: 'A|||B' }, ['A', 'B'], 'A、B 等1人觉得赞'],
   ])('a like %s', async (_w, row, names, line) => {
     const { w, data } = await setup({ row })
-    await w.find('.topic-item__like').trigger('click')
+    await w.find('.post-actions__like').trigger('click')
     await flushPromises()
     expect(data.likes_nicknames).toEqual(names)
     expect(likersLine(w)).toBe(line)
@@ -143,12 +145,12 @@ describe('like and collect on the home card', () => {
 
   it('a collect moves flag and count, leaves the likers alone and asks no points', async () => {
     const { p, w, data } = await setup({ row: { favnum: 4, likenum: 1, likes_nicknames: 'A' } })
-    await w.find('.topic-item__collect').trigger('click')
+    await w.find('.post-actions__collect').trigger('click')
     await flushPromises()
-    expect(p.http.calls('/qz/favtopic').map((c) => c.query.type)).toEqual(['1'])
+    expect(p.http.calls(communityPaths.favtopic).map((c) => c.query.type)).toEqual(['1'])
     expect(data).toMatchObject({ isFav: '1', favnum: 5, likes_nicknames: ['A'] })
-    expect(w.find('.topic-item__collect span').text()).toBe('5')
-    expect(p.http.calls('/qz/getenergyinfo')).toEqual([])
+    expect(w.find('.post-actions__collect span').text()).toBe('5')
+    expect(p.http.calls(shellPaths.getenergyinfo)).toEqual([])
   })
 
   it.each<[string, () => HttpResponse | Error]>([
@@ -157,8 +159,8 @@ describe('like and collect on the home card', () => {
   ])('after %s the likers line stays as it was', async (_w, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const { p, w, data } = await setup()
-    p.http.on('/qz/liketopic', reply)
-    await w.find('.topic-item__like').trigger('click')
+    p.http.on(communityPaths.liketopic, reply)
+    await w.find('.post-actions__like').trigger('click')
     await flushPromises()
     expect(likersLine(w)).toBeNull()
     expect(data).toMatchObject({ isLike: '0', likenum: 0, likes_nicknames: [] })
@@ -166,7 +168,7 @@ describe('like and collect on the home card', () => {
 
   it('signed out opens the sign-in page', async () => {
     const { p, rt, w } = await setup({ signedIn: false })
-    await w.find('.topic-item__like').trigger('click')
+    await w.find('.post-actions__like').trigger('click')
     await flushPromises()
     expect(p.http.requests).toEqual([])
     expect(rt.top()!.route).toBe('pages/login/login')
@@ -176,13 +178,13 @@ describe('like and collect on the home card', () => {
     const now = vi.spyOn(Date, 'now').mockReturnValue(5_000_000)
     const { p, w } = await setup()
     let answer!: (r: HttpResponse) => void
-    p.http.on('/qz/liketopic', () => new Promise<HttpResponse>((r) => (answer = r)))
+    p.http.on(communityPaths.liketopic, () => new Promise<HttpResponse>((r) => (answer = r)))
     const w2 = mount(TopicItem, { props: { data: homeRow({ topicid: 't2' }) } })
-    await w.find('.topic-item__like').trigger('click')
-    await w2.find('.topic-item__like').trigger('click')
+    await w.find('.post-actions__like').trigger('click')
+    await w2.find('.post-actions__like').trigger('click')
     now.mockReturnValue(5_001_000)
-    await w.find('.topic-item__like').trigger('click')
-    expect(p.http.calls('/qz/liketopic').map((c) => c.query.topicid)).toEqual(['t1'])
+    await w.find('.post-actions__like').trigger('click')
+    expect(p.http.calls(communityPaths.liketopic).map((c) => c.query.topicid)).toEqual(['t1'])
     answer(ok({ result: 'ok' }))
     await flushPromises()
   })
@@ -207,8 +209,8 @@ describe('opening from the home card', () => {
   })
 
   it.each([
-    ['the share icon', '.topic-item__share'],
-    ['the like button', '.topic-item__like'],
+    ['the share icon', '.post-actions__share'],
+    ['the like button', '.post-actions__like'],
   ])('%s does not open the post', async (_w, sel) => {
     const { p, rt, w } = await setup()
     await w.find(sel).trigger('click')

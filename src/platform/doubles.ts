@@ -8,8 +8,11 @@ import type {
 import { setPlatform } from './index'
 import { fakeMedia } from './doubles/media'
 import { fakeApple } from './doubles/apple'
+import { fakeSocket } from './doubles/socket'
+import { fakeVideo } from './doubles/video'
+import { fakeKeyboard } from './doubles/keyboard'
 
-export { fakeMedia, fakeApple }
+export { fakeMedia, fakeApple, fakeSocket, fakeVideo, fakeKeyboard }
 
 export function memoryStorage(initial: Record<string, Stored> = {}): StorageService & { dump(): Record<string, Stored> } {
   const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
@@ -283,6 +286,7 @@ export function createTestPlatform(opts: { storage?: Record<string, Stored>; pla
   const p = {
     storage: memoryStorage(opts.storage),
     http: fakeHttp(),
+    socket: fakeSocket(),
     events: createEvents(),
     ui: fakeUi(),
     device: fakeDevice({ platform: opts.platform ?? '' }),
@@ -291,6 +295,8 @@ export function createTestPlatform(opts: { storage?: Record<string, Stored>; pla
     installer: fakeInstaller() as InstallerService | null,
     clipboard: fakeClipboard(),
     media: fakeMedia(),
+    video: fakeVideo(),
+    keyboard: fakeKeyboard(),
     apple: opts.apple === false ? null : fakeApple(),
   }
   setPlatform(p as Platform)

@@ -163,12 +163,20 @@ export interface ClipboardService {
 
 import type { MediaService } from './media'
 import type { AppleService } from './apple'
+import type { SocketService } from './socket'
+import type { VideoService } from './video'
+import type { KeyboardService } from './keyboard'
 export type { MediaService, ChosenFile, MediaSource } from './media'
 export type { AppleService, AppleProfile } from './apple'
+export type { SocketService, SocketTask, SocketState, SocketClose } from './socket'
+export type { VideoService, VideoDirection } from './video'
+export type { KeyboardService } from './keyboard'
 
 export interface Platform {
   storage: StorageService
   http: HttpService
+  /** The app's WebSocket; a page opens it through `usePageSocket`, which closes it with the page. */
+  socket: SocketService
   events: EventService
   ui: UiService
   device: DeviceService
@@ -177,5 +185,8 @@ export interface Platform {
   installer: InstallerService | null
   clipboard: ClipboardService
   media: MediaService
+  video: VideoService
+  /** Keyboard height; a page listens through `usePageKeyboard`, which stops with the page. */
+  keyboard: KeyboardService
   apple: AppleService | null
 }

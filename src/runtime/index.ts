@@ -4,6 +4,8 @@ import { loadPage } from './registry'
 export * from './hooks'
 export { buildUrl, parseQuery, resolveUrl, NavigationError, type PageEntry, type Query } from './router'
 export { rpx } from './rpx'
+export { HOME_TAB, type PageRoute, type Route, type TabRoute } from './pages'
+export { open, openTab, replace, relaunch, goBack, type OpenQuery } from './open'
 
 let leave: () => void = () => {}
 let onTopChange: (top: PageEntry | undefined) => void = () => {}
@@ -46,9 +48,9 @@ export function setNavigationBarTitle(title: string): void {
   if (t) t.win.title = title
 }
 
-export function stopPullDownRefresh(): void {
-  const t = current.top()
-  if (t) t.win.refreshing = false
+/** Stops the pull-down indicator of the given page, or of the page on top. */
+export function stopPullDownRefresh(entry: PageEntry | undefined = current.top()): void {
+  if (entry) entry.win.refreshing = false
 }
 
 export function pageScrollTo(scrollTop: number, duration = 300): void {

@@ -4,6 +4,7 @@ export const appIdentity = {
   name: 'kibo_1.9',
   versionName: '1.1.4',
   versionCode: 11400,
+  /** The entry page, which is also the home tab. */
   entry: 'pages/index/index',
 } as const
 
@@ -34,13 +35,13 @@ export interface TabDef {
   selectedIcon: string
 }
 
-export const tabBar: TabDef[] = [
+export const tabBar = [
   { route: 'pages/index/index', text: '首页', icon: '/static/images/home.png', selectedIcon: '/static/images/home_active.png' },
   { route: 'pages/channel/channel', text: '课程', icon: '/static/images/live.png', selectedIcon: '/static/images/live_active.png' },
   { route: 'pages/shop/shop', text: '电商', icon: '/static/images/shop.png', selectedIcon: '/static/images/shop_active.png' },
   { route: 'pages/community/community', text: '社区', icon: '/static/images/qz.png', selectedIcon: '/static/images/qz_active.png' },
   { route: 'pages/person/person', text: '我的', icon: '/static/images/my.png', selectedIcon: '/static/images/my_avtive.png' },
-]
+] as const satisfies readonly TabDef[]
 
 export const tabBarStyle = {
   height: 56,
@@ -52,7 +53,7 @@ export const tabBarStyle = {
   selectedColor: '#7A7E83',
 } as const
 
-export const pageTable: PageDef[] = [
+export const pageTable = [
   { route: "pages/index/index", title: "首页", customBar: true, noTitleBar: true },
   { route: "pages/plans/plans", title: "" },
   { route: "pages/person/admin/admin", title: "管理员" },
@@ -141,15 +142,25 @@ export const pageTable: PageDef[] = [
   { route: "pagesB/search-history/search-history", title: "" },
   { route: "pagesB/all-catalog/all-catalog", title: "全部目录" },
   { route: "pagesB/self-check/self-check", title: "" },
-]
+] as const satisfies readonly PageDef[]
 
-const byRoute = new Map(pageTable.map((p) => [p.route, p]))
-const tabRoutes = new Set(tabBar.map((t) => t.route))
+/** Every route of the page table. */
+export type Route = (typeof pageTable)[number]['route']
+/** The five routes of the tab bar, reached only by a tab switch or a relaunch. */
+export type TabRoute = (typeof tabBar)[number]['route']
+/** Every route an ordinary opening can reach. */
+export type PageRoute = Exclude<Route, TabRoute>
+
+/** The home tab, where pages go back to when there is nothing under them. */
+export const HOME_TAB: TabRoute = appIdentity.entry
+
+const byRoute = new Map<string, PageDef>(pageTable.map((p) => [p.route, p]))
+const tabRoutes = new Set<string>(tabBar.map((t) => t.route))
 
 export function pageDef(route: string): PageDef | undefined {
   return byRoute.get(route)
 }
-export function isTabRoute(route: string): boolean {
+export function isTabRoute(route: string): route is TabRoute {
   return tabRoutes.has(route)
 }
 /** The package a route belongs to: "" for the main package, "pagesA" or "pagesB". */

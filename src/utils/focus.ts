@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { $http } from './http'
-import { isOn, text } from './read'
+import { focus } from '@/api/shell'
+import { isOn } from './read'
 
 /** What a caller of `$focus` may hold: working copies and reloads that follow a follow change. */
 export interface FocusCaller {
@@ -18,10 +18,9 @@ export async function $focus(caller: FocusCaller, unionid: string, targetunionid
   const type = isOn(isFocus) ? '0' : '1'
   let result: string
   try {
-    const res = await $http.get('/qz/focus', { unionid, targetunionid, type })
-    result = text(res.data.result)
+    result = (await focus({ unionid, targetunionid, type })).result
   } catch (e) {
-    console.error('/qz/focus failed', e)
+    console.error('follow failed', e)
     platform.ui.toast({ title: '关注失败', icon: 'none' })
     return
   }

@@ -4,6 +4,8 @@ import { createTestPlatform, ok } from '@/platform/doubles'
 import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { $http, $debounce, $focus, $pointsChanges, $plansInfo, postAction, needLoginPop, goLogin } from './index'
+import { isWritten, readWrite } from './http'
+import { isOn, readFlag } from './read'
 
 describe('$http', () => {
   it('encodes the query and posts JSON to the base address', async () => {
@@ -24,6 +26,38 @@ describe('$http', () => {
     const p = createTestPlatform()
     p.http.on('/qz/x', reply)
     await expect($http.get('/qz/x')).rejects.toThrow()
+  })
+})
+
+describe('isWritten', () => {
+  it.each([
+    ['"ok"', 200, { result: 'ok' }, true],
+    ['no result', 201, {}, true],
+    ['"error"', 200, { result: 'error', errorcode: '敏感词' }, false],
+    ['a 500 whatever the body', 500, { result: 'ok' }, false],
+    ['a 304', 304, {}, false],
+  ])('an answer with %s (status %i) counts as written: %s', (_w, statusCode, data, written) => {
+    expect(isWritten({ statusCode, data })).toBe(written)
+    expect(readWrite({ statusCode, data })).toMatchObject({ written, result: (data as { result?: string }).result ?? '' })
+  })
+  it('no answer is no write', () => {
+    expect(isWritten(undefined)).toBe(false)
+  })
+})
+
+describe('readFlag', () => {
+  it.each([
+    [1, '1'],
+    ['1', '1'],
+    [0, '0'],
+    ['0', '0'],
+    [2, '2'],
+    ['', ''],
+    [undefined, ''],
+    [true, ''],
+  ])('%j reads as %j', (v, flag) => {
+    expect(readFlag(v)).toBe(flag)
+    expect(isOn(v)).toBe(flag === '1')
   })
 })
 

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { settings } from '@/app/settings'
+import { record, text } from './read'
 
 export type Params = Record<string, string | number | boolean | null | undefined>
 /** An answer body: callers read its fields defensively. */
@@ -47,4 +48,22 @@ export const $http = {
   post<T = Answer>(path: string, params: Record<string, unknown> = {}): Promise<HttpResult<T>> {
     return send<T>('POST', path, params)
   },
+}
+
+/** A write counts as done only when it came back with a success status and its `result` is not "error". */
+export function isWritten(answer: HttpResult<unknown> | null | undefined): boolean {
+  if (!answer || answer.statusCode < 200 || answer.statusCode >= 300) return false
+  return text(record(answer.data).result) !== 'error'
+}
+
+/** What every write answers: whether it counts as done, and the server's `result` and `errorcode` texts. */
+export interface WriteAnswer {
+  written: boolean
+  result: string
+  errorcode: string
+}
+
+export function readWrite(answer: HttpResult<unknown>): WriteAnswer {
+  const body = record(answer.data)
+  return { written: isWritten(answer), result: text(body.result), errorcode: text(body.errorcode) }
 }

@@ -1,15 +1,15 @@
 import { platform } from '@/platform'
 import { globalData } from '@/app/state'
-import { navigateTo } from '@/runtime'
+import { open, type PageRoute } from '@/runtime'
 
 /** The sign-in page of the platform. */
-export function loginRoute(): string {
-  return globalData.platform === 'ios' ? '/pages/login/ios_login' : '/pages/login/login'
+export function loginRoute(): PageRoute {
+  return globalData.platform === 'ios' ? 'pages/login/ios_login' : 'pages/login/login'
 }
 
 /** The sign-in gate: opens the sign-in page of the platform on top of the current page. */
-export function goLogin(): Promise<void> {
-  return navigateTo(loginRoute()).catch((e) => console.error('sign-in page did not open', e))
+export async function goLogin(): Promise<void> {
+  await open(loginRoute())
 }
 
 /** Runs `action` for a signed-in user, otherwise opens the sign-in gate. */

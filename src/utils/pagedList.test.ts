@@ -1,14 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nextTick, ref } from 'vue'
-import { usePagedList } from './pagedList'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/doubles'
+import { mountPage } from '@/runtime/testing'
+import { runAll } from '@/runtime/router'
+import { usePagedList, usePageList, type PagedList, type PageListOptions } from './pagedList'
 
-type Answer = number[] | null | Error
+type Answer<T> = T[] | null | Error
 
 /** A fetch whose answers the test hands out one by one, in any order. */
-function pagedServer() {
-  const asked: { page: number; answer(a: Answer): Promise<void> }[] = []
+function pagedServer<T = number>() {
+  const asked: { page: number; answer(a: Answer<T>): Promise<void> }[] = []
   const fetch = vi.fn((page: number) => {
-    return new Promise<number[] | null>((resolve, reject) => {
+    return new Promise<T[] | null>((resolve, reject) => {
       asked.push({
         page,
         async answer(a) {
@@ -58,7 +62,7 @@ describe('usePagedList', () => {
     expect(list.items).toEqual(rows(1, 3))
   })
 
-  it.each<[string, Answer]>([
+  it.each<[string, Answer<number>]>([
     ['a transport failure', new Error('timeout')],
     ['a malformed answer', null],
   ])('after %s asks the same page again and stops the loading tip', async (_name, failure) => {
@@ -225,7 +229,7 @@ describe('usePagedList', () => {
   })
 
   describe('refresh', () => {
-    it('starts again from page 1 and resolves once the page is in', async () => {
+    it('starts again from page 1, keeping the rows on screen until it is in', async () => {
       const s = pagedServer()
       const list = usePagedList({ fetch: s.fetch })
       for (let i = 0; i < 2; i++) {
@@ -234,11 +238,42 @@ describe('usePagedList', () => {
         await p
       }
       const r = list.refresh()
-      expect(list.items).toEqual([])
+      expect(list.items).toEqual(rows(1, 20))
+      expect(list.refreshing).toBe(true)
       expect(s.last().page).toBe(1)
       await s.last().answer([7])
       expect(await r).toBe('loaded')
       expect(list.items).toEqual([7])
+      expect(list.pagenum).toBe(2)
+      expect(list.refreshing).toBe(false)
+    })
+
+    it('a failed refresh keeps the rows, the page number and the end as they were', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      const s = pagedServer()
+      const list = usePagedList({ fetch: s.fetch })
+      const p1 = list.loadMore()
+      await s.last().answer(rows(1, 10))
+      await p1
+      const p2 = list.loadMore()
+      await s.last().answer([])
+      await p2
+      expect(list.loadingState).toBe(3)
+      const r = list.refresh()
+      await s.last().answer(new Error('offline'))
+      expect(await r).toBe('failed')
+      expect(list.items).toEqual(rows(1, 10))
+      expect(list.loadingState).toBe(3)
+      expect(list.hasMore).toBe(false)
+      expect(list.failed).toBe(true)
+      // asking again repeats the refresh, which now answers
+      const again = list.retry()
+      expect(s.last().page).toBe(1)
+      await s.last().answer(rows(100, 3))
+      expect(await again).toBe('loaded')
+      expect(list.items).toEqual(rows(100, 3))
+      expect(list.hasMore).toBe(true)
+      expect(list.failed).toBe(false)
     })
 
     it('resolves, not rejects, when the page fails, so the pull-down can stop', async () => {
@@ -280,6 +315,38 @@ describe('usePagedList', () => {
     })
   })
 
+  describe('rows listed once', () => {
+    const row = (id: string, n = 0) => ({ id, n })
+
+    it('drops a row whose id is already listed, also within one page, keeping the first', async () => {
+      const s = pagedServer<{ id: string; n: number }>()
+      const list = usePagedList({ fetch: s.fetch, rowKey: 'id' })
+      const p1 = list.loadMore()
+      await s.last().answer([row('a'), row('b'), row('b', 1)])
+      await p1
+      // the server's pages shifted: "b" comes again on page 2
+      const p2 = list.loadMore()
+      await s.last().answer([row('b', 2), row('c')])
+      expect(await p2).toBe('loaded')
+      expect(list.items).toEqual([row('a'), row('b'), row('c')])
+      expect(list.pagenum).toBe(3)
+      expect(list.items.map((r, i) => list.keyOf(r, i))).toEqual(['a', 'b', 'c'])
+    })
+
+    it('takes the id from a function, and a page of repeats still moves the page number on', async () => {
+      const s = pagedServer<{ id: string; n: number }>()
+      const list = usePagedList({ fetch: s.fetch, rowKey: (r) => r.id.toLowerCase() })
+      const p1 = list.loadMore()
+      await s.last().answer([row('A')])
+      await p1
+      const p2 = list.loadMore()
+      await s.last().answer([row('a')])
+      expect(await p2).toBe('loaded')
+      expect(list.items).toEqual([row('A')])
+      expect(list.pagenum).toBe(3)
+    })
+  })
+
   it('keeps lists of one page apart', async () => {
     const a = pagedServer()
     const b = pagedServer()
@@ -295,5 +362,155 @@ describe('usePagedList', () => {
     await pa
     expect(left.loadingState).toBe(0)
     expect(right.loadingState).toBe(2)
+  })
+})
+
+/** A page that shows one paged list through `usePageList`, hosted as the shell hosts it. */
+async function listPage(route: string, opts: Partial<PageListOptions<{ id: string }>> = {}) {
+  const p = createTestPlatform()
+  const s = pagedServer<{ id: string }>()
+  let list!: PagedList<{ id: string }>
+  const Page = defineComponent({
+    setup() {
+      list = usePageList({ fetch: s.fetch, rowKey: 'id', ...opts })
+      return () => h('div')
+    },
+  })
+  const m = await mountPage(Page, route)
+  const { entry } = m
+  return {
+    ...m,
+    p,
+    s,
+    list: () => list,
+    /** The scroll area reached its end, as the page host reports it. */
+    reachBottom: () => runAll(entry.hooks.reachBottom),
+    /** A pull-down, as the page host starts it. */
+    pullDown: () => {
+      entry.win.refreshing = true
+      runAll(entry.hooks.pullDownRefresh)
+    },
+  }
+}
+
+const ids = (from: number, n: number) => rows(from, n).map((i) => ({ id: String(i) }))
+
+describe('usePageList on its page', () => {
+  it('asks the first page at load and the next one at each reach of the bottom, one at a time', async () => {
+    const pg = await listPage('pages/personal-zone/personal-zone')
+    expect(pg.s.asked.map((a) => a.page)).toEqual([1])
+    pg.reachBottom()
+    expect(pg.s.asked).toHaveLength(1)
+    await pg.s.last().answer(ids(1, 10))
+    pg.reachBottom()
+    pg.reachBottom()
+    expect(pg.s.asked.map((a) => a.page)).toEqual([1, 2])
+    await pg.s.last().answer(ids(11, 10))
+    expect(pg.list().items).toHaveLength(20)
+  })
+
+  it('asks a failed page again at the next reach of the bottom', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const pg = await listPage('pages/personal-zone/personal-zone')
+    await pg.s.last().answer(ids(1, 10))
+    pg.reachBottom()
+    await pg.s.last().answer(new Error('offline'))
+    expect(pg.list().failed).toBe(true)
+    pg.reachBottom()
+    expect(pg.s.asked.map((a) => a.page)).toEqual([1, 2, 2])
+    await pg.s.last().answer(ids(11, 5))
+    expect(pg.list().items).toHaveLength(15)
+    expect(pg.list().failed).toBe(false)
+  })
+
+  it('drops a row that a later page brings again', async () => {
+    const pg = await listPage('pages/personal-zone/personal-zone')
+    await pg.s.last().answer(ids(1, 10))
+    pg.reachBottom()
+    // a new post came in meanwhile: the server's page 2 starts with the last row of page 1
+    await pg.s.last().answer(ids(10, 10))
+    expect(pg.list().items.map((r) => r.id)).toEqual(ids(1, 19).map((r) => r.id))
+  })
+
+  it.each([
+    ['answers', ids(50, 3), ['50', '51', '52']],
+    ['fails', new Error('offline'), ['1', '2']],
+  ] as const)('a pull-down stops its indicator when page 1 %s, and a failed one keeps the rows', async (_w, answer, shown) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const pg = await listPage('pages/personal-zone/personal-zone')
+    await pg.s.last().answer(ids(1, 2))
+    pg.pullDown()
+    expect(pg.s.last().page).toBe(1)
+    expect(pg.entry.win.refreshing).toBe(true)
+    expect(pg.list().items.map((r) => r.id)).toEqual(['1', '2'])
+    await pg.s.last().answer(answer as never)
+    await flushPromises()
+    expect(pg.entry.win.refreshing).toBe(false)
+    expect(pg.list().items.map((r) => r.id)).toEqual(shown)
+  })
+
+  it('a pull-down drops the answer of the page that was on its way', async () => {
+    const pg = await listPage('pages/personal-zone/personal-zone')
+    await pg.s.last().answer(ids(1, 10))
+    pg.reachBottom()
+    const page2 = pg.s.last()
+    pg.pullDown()
+    await pg.s.last().answer(ids(100, 10))
+    await page2.answer(ids(11, 10))
+    await flushPromises()
+    expect(pg.list().items.map((r) => r.id)).toEqual(ids(100, 10).map((r) => r.id))
+    expect(pg.list().pagenum).toBe(2)
+  })
+
+  it('has no pull-down where the route has none, unless the list asks for it', async () => {
+    const off = await listPage('pages/personal-zone/concerns/concerns')
+    expect(off.entry.hooks.pullDownRefresh).toHaveLength(0)
+    const on = await listPage('pages/personal-zone/concerns/concerns', { pullDown: true })
+    expect(on.entry.hooks.pullDownRefresh).toHaveLength(1)
+  })
+
+  it('drops the answer of an earlier key and starts the new one empty', async () => {
+    const tab = ref(0)
+    const pg = await listPage('pages/personal-zone/personal-zone', { key: tab })
+    const hot = pg.s.last()
+    tab.value = 1
+    void pg.list().loadMore()
+    await hot.answer(ids(1, 10))
+    expect(pg.list().items).toEqual([])
+    await pg.s.last().answer(ids(70, 2))
+    expect(pg.list().items.map((r) => r.id)).toEqual(['70', '71'])
+  })
+
+  it('loads at every show with firstLoad "show", keeping the rows until page 1 answers', async () => {
+    const pg = await listPage('pages/personal-zone/personal-zone', { firstLoad: 'show' })
+    await pg.s.last().answer(ids(1, 3))
+    await pg.runtime.navigateTo('/pages/honor/honor')
+    await pg.runtime.navigateBack()
+    expect(pg.s.asked.map((a) => a.page)).toEqual([1, 1])
+    expect(pg.list().items).toHaveLength(3)
+  })
+
+  it('answers the page only while it is the active list, and says so once the list has ended', async () => {
+    const current = ref(false)
+    const pg = await listPage('pages/personal-zone/personal-zone', { active: () => current.value, endToast: '没有更多了' })
+    await pg.s.last().answer([])
+    pg.reachBottom()
+    pg.pullDown()
+    expect(pg.s.asked).toHaveLength(1)
+    expect(pg.p.ui.toasts).toEqual([])
+    current.value = true
+    pg.reachBottom()
+    expect(pg.s.asked).toHaveLength(1)
+    expect(pg.p.ui.toasts).toEqual([{ title: '没有更多了', icon: 'none' }])
+  })
+
+  it('with firstLoad "none" asks nothing until the page does, and ends on a short page', async () => {
+    const pg = await listPage('pages/personal-zone/personal-zone', { firstLoad: 'none', endOnShort: 5 })
+    expect(pg.s.asked).toHaveLength(0)
+    void pg.list().loadMore()
+    await pg.s.last().answer(ids(1, 4))
+    pg.reachBottom()
+    expect(pg.s.asked).toHaveLength(1)
+    expect(pg.list().loadingState).toBe(3)
   })
 })

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createTestPlatform, ok } from '@/platform/doubles'
-import { globalData } from '@/app/state'
+import { readCareRecord, readPet, type PetCareRecord } from '@/api/pets'
 import {
-  ageFilter, careLineText, dateFilter, days, delPets, getHouses, getPets, monthLater, pictureKey, readCareRecord,
-  petWriteFields, readPet, seasonalHairRemoval, sendPets, set, sexFilter, timeGap, updateHouses, updatePetField, type CareReminder,
-  type PetCareRecord,
+  ageFilter, careLineText, dateFilter, days, monthLater, pictureKey, seasonalHairRemoval, set, sexFilter, timeGap,
+  updatePetField, type CareReminder,
 } from './pets'
 
 const realTz = process.env.TZ
@@ -192,74 +191,13 @@ describe('display texts', () => {
   })
 })
 
-describe('reading records', () => {
-  it('keeps ids as text and turns counts into numbers; junk gives empty values', () => {
-    expect(readPet({ id: 3, baby: '1', age_month: '27', nickname: 5, icon: null })).toMatchObject({ id: '3', baby: 1, age_month: 27, nickname: '5', icon: '' })
-    expect(readPet('nonsense')).toMatchObject({ id: '', nickname: '', baby: 0, age_month: '', inbody_time: '' })
-    // An unknown age stays unknown, so a one-field write does not store it as 0 months.
-    expect(petWriteFields(readPet({ id: 1, age_month: '' })).age_month).toBe('')
-    expect(readPet({ age_month: 'x' }).age_month).toBe(0)
-    expect(readCareRecord({ id: '3', bath_time: '2024/05/01 00:00:00', ear_time: 7 })).toMatchObject({ bath_time: '2024/05/01 00:00:00', ear_time: '7', toy_time: '' })
-  })
-})
-
-describe('pet endpoints', () => {
+describe('one-field changes', () => {
   const signedIn = () => createTestPlatform({ storage: { unionId: 'u-1' } })
   const pet = () =>
     readPet({
       id: 9, nickname: '豆豆', animal: 'dog', type: '柯基犬', sex: '母', baby: 1, age_month: 14, weight: '8.5', food: '皇家', drug: '大宠爱',
       icon: 'https://img.example.com/pets/9.png', injection_time: '2024/01/02 00:00:00', inbody_time: '2024/03/01 00:00:00', outbody_time: '',
     })
-
-  it('reads pets and care records with the forms of each endpoint', async () => {
-    const p = signedIn()
-    p.http.on('/qz/getpets', { list: [{ id: 1, nickname: 'A' }, null, { nickname: 'no id' }] })
-    p.http.on('/qz/gethouses', { list: 'broken' })
-    expect((await getPets()).map((x) => x.nickname)).toEqual(['A'])
-    expect(await getHouses()).toEqual([])
-    await getPets('u-other')
-    expect(p.http.calls('/qz/getpets').map((r) => r.query)).toEqual([{ unionid: 'u-1' }, { unionid: 'u-other' }])
-    expect(p.http.calls('/qz/gethouses')[0].query).toEqual({ unionid: 'u-1' })
-  })
-
-  it('sends the signed-out placeholders', async () => {
-    const p = createTestPlatform()
-    p.http.on('/qz/getpets', { list: [] })
-    p.http.on('/qz/gethouses', { list: [] })
-    p.http.on('/qz/delpets', { result: 'ok' })
-    p.http.on('/qz/updatehouses', {})
-    await getPets()
-    await getHouses()
-    await delPets('1')
-    await updateHouses('1', 'bath_time', '')
-    expect(p.http.calls('/qz/getpets')[0].query).toEqual({ unionid: '' })
-    expect(p.http.calls('/qz/gethouses')[0].query).toEqual({ unionid: 'null' })
-    expect(p.http.calls('/qz/delpets')[0].query).toEqual({ id: '1', unionid: '' })
-    expect(p.http.calls('/qz/updatehouses')[0].body).toEqual({ id: '1', field_time: '', unionid: 'null', field_type: 'bath_time' })
-  })
-
-  it.each([
-    ['"ok"', ok({ result: 'ok' }), true],
-    ['"error"', ok({ result: 'error' }), false],
-    ['no result', ok({}), false],
-    ['a failed request', new Error('offline'), false],
-  ])('a deletion answered with %s counts: %s', async (_w, reply, expected) => {
-    const p = signedIn()
-    p.http.on('/qz/delpets', () => reply)
-    expect(await delPets('9')).toBe(expected)
-  })
-
-  it('creates a pet with the whole form', async () => {
-    const p = signedIn()
-    globalData.from = 'app5_ios'
-    p.http.on('/qz/sendpets', {})
-    const fields = {
-      type: '柯基犬', sex: '公', age_month: 3, animal: 'dog', nickname: '阿福', weight: '4', food: '', drug: '', baby: 1,
-      injection_time: '2024-05-01', inbody_time: '', outbody_time: '', icon: 'pets/new.png',
-    }
-    expect(await sendPets(fields)).toBe(true)
-    expect(p.http.calls('/qz/sendpets')[0].body).toEqual({ from: 'app5_ios', unionid: 'u-1', ...fields })
-  })
 
   it('changes one field, carrying the other dates back as read and the picture as its key', async () => {
     const p = signedIn()

@@ -1,38 +1,9 @@
-// Pets as they travel, the six pet endpoints, and the care rules that turn stored dates into reminder lines.
-// Day counts are calendar arithmetic on local dates, so time zones and daylight-saving changes play no part.
-import { globalData } from '@/app/state'
-import { $http } from './http'
-import { list, num, record, text } from './read'
-import { storedUnionId } from './session'
+// The care rules that turn a pet's stored dates into reminder lines, the display texts of pet facts, and the
+// one-field change of a pet. Day counts are calendar arithmetic on local dates, so time zones and
+// daylight-saving changes play no part.
+import { updatepets, type DailyTaskField, type PetCareRecord, type PetRecord, type PetWriteFields } from '@/api/pets'
+import { num, text } from './read'
 import { keyFromUrl } from './upload'
-
-/** One of a user's pets. Dates are the server's texts ("YYYY/MM/DD hh:mm:ss") or "" when not set. */
-export interface PetRecord {
-  /** Compared loosely: 1 and "1" are the same pet (see `samePet`). */
-  id: string
-  nickname: string
-  animal: string
-  type: string
-  sex: string
-  /** 1 not neutered or not sure, 0 neutered. */
-  baby: number
-  /** Whole months; "" when the record gives none, so a write sends back an unknown age as unknown. */
-  age_month: number | ''
-  weight: string
-  food: string
-  drug: string
-  /** URL in answers; sent back as its object key. */
-  icon: string
-  injection_time: string
-  inbody_time: string
-  outbody_time: string
-}
-
-export const dailyTaskFields = ['bath_time', 'tooth_time', 'ear_time', 'eye_time', 'toy_time', 'exam_time'] as const
-export type DailyTaskField = (typeof dailyTaskFields)[number]
-
-/** A pet with the next due date of each daily-care task ("" when no reminder is set). */
-export type PetCareRecord = PetRecord & Record<DailyTaskField, string>
 
 /** One reminder line, computed on the phone and never stored. */
 export interface CareReminder {
@@ -61,44 +32,6 @@ export const DEFAULT_PET_ICON = '/static/images/h/user_grey.png'
 
 /** Days after the last deworming that the next one is due. */
 export const DEWORM_DAYS = 30
-
-// ---------------------------------------------------------------------------------------------------------
-// Reading answers
-
-export function readPet(raw: unknown): PetRecord {
-  const r = record(raw)
-  return {
-    id: text(r.id),
-    nickname: text(r.nickname),
-    animal: text(r.animal),
-    type: text(r.type),
-    sex: text(r.sex),
-    baby: num(r.baby),
-    age_month: text(r.age_month).trim() === '' ? '' : Math.max(0, Math.trunc(num(r.age_month))),
-    weight: text(r.weight),
-    food: text(r.food),
-    drug: text(r.drug),
-    icon: text(r.icon),
-    injection_time: text(r.injection_time),
-    inbody_time: text(r.inbody_time),
-    outbody_time: text(r.outbody_time),
-  }
-}
-
-export function readCareRecord(raw: unknown): PetCareRecord {
-  const r = record(raw)
-  const pet = readPet(r) as PetCareRecord
-  for (const f of dailyTaskFields) pet[f] = text(r[f])
-  return pet
-}
-
-/** Rows of a list answer; anything that is not a list, or rows without an id, give nothing. */
-export function readPets(v: unknown): PetRecord[] {
-  return list(v).map(readPet).filter((p) => p.id !== '')
-}
-export function readCareRecords(v: unknown): PetCareRecord[] {
-  return list(v).map(readCareRecord).filter((p) => p.id !== '')
-}
 
 export function samePet(a: unknown, b: unknown): boolean {
   const x = text(a)
@@ -254,81 +187,7 @@ export const weightText = (weight: unknown) => `${text(weight)} kg`
 export const pictureKey = (url: unknown): string => keyFromUrl(text(url))
 
 // ---------------------------------------------------------------------------------------------------------
-// Endpoints
-
-/** The fields of a pet write, as `/qz/sendpets` takes them and `/qz/updatepets` after `id`, `from`, `unionid`. */
-export interface PetWriteFields {
-  type: string
-  sex: string
-  age_month: number | string
-  animal: string
-  nickname: string
-  weight: string
-  food: string
-  drug: string
-  baby: number
-  injection_time: string
-  inbody_time: string
-  outbody_time: string
-  /** Object key of the head picture, or "". */
-  icon: string
-}
-
-const writer = () => storedUnionId('') || null
-
-/** A write succeeded when it came back with a success status and no `result` "error". */
-function written(path: string, data: Record<string, unknown>): boolean {
-  if (text(data.result) === 'error') {
-    console.error(`${path} refused`, text(data.errorcode))
-    return false
-  }
-  return true
-}
-
-async function write(method: 'get' | 'post', path: string, params: Record<string, string | number | null>): Promise<boolean> {
-  try {
-    const res = method === 'get' ? await $http.get(path, params) : await $http.post(path, params)
-    return written(path, res.data)
-  } catch (e) {
-    console.error(`${path} failed`, e)
-    return false
-  }
-}
-
-/** The pets of a user (the stored id; another user's id shows theirs). Fails when the request fails. */
-export async function getPets(unionid: string | null = storedUnionId('') || null): Promise<PetRecord[]> {
-  const res = await $http.get('/qz/getpets', { unionid })
-  return readPets(res.data.list)
-}
-
-export function sendPets(fields: PetWriteFields): Promise<boolean> {
-  return write('post', '/qz/sendpets', { from: globalData.from, unionid: writer(), ...fields })
-}
-
-export function updatePets(id: string, fields: PetWriteFields): Promise<boolean> {
-  return write('post', '/qz/updatepets', { id, from: globalData.from, unionid: writer(), ...fields })
-}
-
-/** Counts only when the answer says "ok". */
-export async function delPets(id: string): Promise<boolean> {
-  try {
-    const res = await $http.get('/qz/delpets', { id, unionid: writer() })
-    return text(res.data.result) === 'ok'
-  } catch (e) {
-    console.error('/qz/delpets failed', e)
-    return false
-  }
-}
-
-export async function getHouses(): Promise<PetCareRecord[]> {
-  const res = await $http.get('/qz/gethouses', { unionid: storedUnionId('null') })
-  return readCareRecords(res.data.list)
-}
-
-/** Sets a task's next due date ("YYYY-MM-DD"), or marks it done with "". */
-export function updateHouses(id: string, field_type: DailyTaskField, field_time: string): Promise<boolean> {
-  return write('post', '/qz/updatehouses', { id, field_time, unionid: storedUnionId('null'), field_type })
-}
+// Changing one field
 
 /** The whole-record write of a pet as read, dates carried back exactly as they came. */
 export function petWriteFields(pet: PetRecord): PetWriteFields {
@@ -362,7 +221,14 @@ const queues = new Map<string, Promise<unknown>>()
 export function updatePetField(pet: PetRecord, change: PetChange): Promise<boolean> {
   const key = text(pet.id)
   const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
-    const done = await updatePets(pet.id, { ...petWriteFields(pet), ...change })
+    let done = false
+    try {
+      const answer = await updatepets(pet.id, { ...petWriteFields(pet), ...change })
+      done = answer.written
+      if (!done) console.error('pet change refused', answer.errorcode)
+    } catch (e) {
+      console.error('pet change failed', e)
+    }
     if (done) Object.assign(pet, change)
     return done
   })

@@ -1,31 +1,10 @@
-import { $http } from './http'
-import { record, list, text } from './read'
-import { storedUnionId } from './session'
+import { bussinessuser, type PlansAnswer } from '@/api/shell'
 
-export interface BusinessUser {
-  planid: string
-  qrcode: string
-  briefs?: unknown
-  moneys?: unknown
-  insert_time?: string
-  [k: string]: unknown
-}
-export interface PlansAnswer {
-  user: BusinessUser | null
-  plans: Record<string, unknown>[]
-  [k: string]: unknown
-}
+export type { BusinessUser, PlansAnswer } from '@/api/shell'
 
 /** The business user with the plans; a failed request fails the pending result. */
-export async function $plansInfo(): Promise<PlansAnswer> {
-  const res = await $http.get('/qz/bussinessuser', { unionid: storedUnionId('null') })
-  const body = res.data
-  const u = body.user && typeof body.user === 'object' ? record(body.user) : null
-  return {
-    ...body,
-    user: u ? ({ ...u, planid: text(u.planid), qrcode: text(u.qrcode) } as BusinessUser) : null,
-    plans: list(body.plans),
-  }
+export function $plansInfo(): Promise<PlansAnswer> {
+  return bussinessuser()
 }
 
 /** An absent user or an empty `planid` counts as no plan. */

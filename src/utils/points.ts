@@ -1,11 +1,9 @@
-import { $http } from './http'
-import { num, record } from './read'
-import { storedUnionId } from './session'
+import { gainpoint, getenergyinfo, type CommunityCounters, type PointsKind } from '@/api/shell'
 
-export type PointsKind = 'like' | 'topic' | 'comment' | 'reply'
+export type { PointsKind }
 
 // Today's community counters above which no more points are asked for.
-const CAPS: Partial<Record<PointsKind, { counter: 'comment' | 'like' | 'topic'; max: number }>> = {
+const CAPS: Partial<Record<PointsKind, { counter: keyof CommunityCounters; max: number }>> = {
   comment: { counter: 'comment', max: 5 },
   like: { counter: 'like', max: 10 },
   topic: { counter: 'topic', max: 2 },
@@ -13,19 +11,18 @@ const CAPS: Partial<Record<PointsKind, { counter: 'comment' | 'like' | 'topic'; 
 
 /** Grants community points within the daily caps. The caller does not wait; failures are silent. */
 export async function $pointsChanges(kind: PointsKind, id: string | number, from: string): Promise<void> {
-  let qz: Record<string, unknown>
+  let qz: CommunityCounters
   try {
-    const res = await $http.get('/qz/getenergyinfo', { unionid: storedUnionId('null') })
-    qz = record(record(res.data.static_info).qz)
+    qz = (await getenergyinfo()).qz
   } catch (e) {
-    console.error('/qz/getenergyinfo failed', e)
+    console.error('energy counters not read', e)
     return
   }
   const cap = CAPS[kind]
-  if (cap && num(qz[cap.counter]) > cap.max) return
+  if (cap && qz[cap.counter] > cap.max) return
   try {
-    await $http.get('/qz/gainpoint', { unionid: storedUnionId('null'), type: 1, msgtype: kind, id, from })
+    await gainpoint({ msgtype: kind, id, from })
   } catch (e) {
-    console.error('/qz/gainpoint failed', e)
+    console.error('points not granted', e)
   }
 }

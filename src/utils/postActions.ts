@@ -1,36 +1,27 @@
 // What a user does with a post wherever a card shows it: like, collect, follow the author, share,
 // modify and delete (administrators), and open the post, the author or the discussion topic.
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import { globalData } from '@/app/state'
-import { buildUrl, navigateTo, redirectTo, switchTab } from '@/runtime'
-import { apiUrl } from './http'
+import { HOME_TAB, open, openTab, replace } from '@/runtime'
+import { favtopic, liketopic, type TopicRecord } from '@/api/community'
 import { $debounce } from './debounce'
 import { $focus } from './focus'
 import { $pointsChanges } from './points'
 import { goLogin } from './login'
 import { isOn, num, record, text } from './read'
 import { storedUnionId } from './session'
+import { useInFlight } from './calls'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from './wechat'
-import type { TopicRecord } from './topic'
 
 /** The app-wide throttle window of the like and collect buttons. */
 export const TOGGLE_THROTTLE_MS = 800
 
-export const Routes = {
-  publish: '/pagesB/qa-publish/qa-publish',
-  personalZone: '/pages/personal-zone/personal-zone',
-  circle: '/pages/community/circle/circle',
-  talkPage: '/pages/talkPage/talkPage',
-  home: '/pages/index/index',
-} as const
-
 type ToggleKind = 'like' | 'collect'
 
 const TOGGLES = {
-  like: { key: 'onLike', path: '/qz/liketopic', flag: 'isLike', count: 'likenum' },
-  collect: { key: 'onCollect', path: '/qz/favtopic', flag: 'isFav', count: 'favnum' },
+  like: { key: 'onLike', send: liketopic, flag: 'isLike', count: 'likenum' },
+  collect: { key: 'onCollect', send: favtopic, flag: 'isFav', count: 'favnum' },
 } as const
 
 /**
@@ -60,8 +51,8 @@ export interface PostContext {
 
 export interface PostActions {
   readonly context: PostContext
-  /** A request of this card is on its way: a further tap on the same control is refused. */
-  readonly pending: { like: boolean; collect: boolean; focus: boolean }
+  /** A request of this control is on its way: a further tap on it is refused. */
+  busy(control: 'like' | 'collect' | 'focus'): boolean
   onLike(): Promise<void>
   onCollect(): Promise<void>
   focus(authorId: string): Promise<void>
@@ -81,17 +72,7 @@ function readContext(): PostContext {
   }
 }
 
-/** A write counts only when it came back with a success status and no `result` "error". */
-function succeeded(res: { statusCode: number; data: unknown }): boolean {
-  return res.statusCode >= 200 && res.statusCode < 300 && record(res.data).result !== 'error'
-}
-
-function go(open: Promise<unknown>): Promise<void> {
-  return open.then(
-    () => {},
-    (e) => console.error('page did not open', e),
-  )
-}
+const done = (opened: Promise<boolean>): Promise<void> => opened.then(() => {})
 
 /**
  * The post actions of one card over its working copy `topic()` (the list's own row, reactive). Call it
@@ -100,26 +81,22 @@ function go(open: Promise<unknown>): Promise<void> {
 export function usePostActions(topic: () => TopicRecord, opts: PostActionsOptions): PostActions {
   const context = readContext()
   const launcher = MiniProgramLaunch()
-  const pending = reactive({ like: false, collect: false, focus: false })
+  const inFlight = useInFlight()
   const home = opts.card === 'topic-item'
 
   async function send(kind: ToggleKind): Promise<void> {
     const t = topic()
     const f = TOGGLES[kind]
     const type = isOn(t[f.flag]) ? '0' : '1'
-    pending[kind] = true
-    let done = false
+    let written = false
     try {
-      const url = apiUrl(f.path, { from: globalData.from, unionid: globalData.uid, topicid: t.topicid, type })
-      const res = await platform.http.request({ url, method: 'GET' })
-      done = succeeded(res)
-      if (!done) console.error(`${f.path} refused`, res.statusCode)
+      const answer = await f.send({ topicid: t.topicid, type })
+      written = answer.written
+      if (!written) console.error(`${kind} refused`, answer.errorcode)
     } catch (e) {
-      console.error(`${f.path} failed`, e)
-    } finally {
-      pending[kind] = false
+      console.error(`${kind} failed`, e)
     }
-    if (!done) return
+    if (!written) return
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
     if (home && kind === 'like') updateLikers(t, type)
@@ -136,34 +113,30 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     }
   }
 
-  function toggle(kind: ToggleKind): Promise<void> {
+  async function toggle(kind: ToggleKind): Promise<void> {
     if (!globalData.uid) return goLogin()
     // Checked before the throttle, so a refused tap does not hold back other cards for 800 ms.
-    if (pending[kind]) return Promise.resolve()
-    let run = Promise.resolve()
-    $debounce.canDoFunction({ key: TOGGLES[kind].key, time: TOGGLE_THROTTLE_MS, success: () => (run = send(kind)) })
-    return run
+    if (inFlight.busy(kind)) return
+    let run: Promise<unknown> = Promise.resolve()
+    $debounce.canDoFunction({ key: TOGGLES[kind].key, time: TOGGLE_THROTTLE_MS, success: () => (run = inFlight.run(kind, () => send(kind))) })
+    await run
   }
 
   async function focus(authorId: string): Promise<void> {
     if (!globalData.uid) return goLogin()
-    if (pending.focus) return
-    pending.focus = true
-    try {
+    await inFlight.run('focus', async () => {
       const t = topic()
       if (isOn(t.isFocus)) {
         const r = await platform.ui.modal({ title: '', content: '不在关注该用户', showCancel: true })
         if (!r.confirm) return
       }
       await $focus({ topicCopy: t }, globalData.uid, authorId, t.isFocus)
-    } finally {
-      pending.focus = false
-    }
+    })
   }
 
   return {
     context,
-    pending,
+    busy: (control) => inFlight.busy(control),
     onLike: () => toggle('like'),
     onCollect: () => toggle('collect'),
     focus,
@@ -171,7 +144,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
       return WechatShareCard(ShareCards.topic(topicid, globalData.uid || 'null'))
     },
     modify(topicid) {
-      return go(navigateTo(buildUrl(Routes.publish, { topicids: topicid, modify: 'true' })))
+      return done(open('pagesB/qa-publish/qa-publish', { topicids: topicid, modify: 'true' }))
     },
     DeleteFn(topicid) {
       opts.onDelete?.(topicid)
@@ -179,17 +152,17 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     goDetail(topicid) {
       if (!home) platform.storage.remove(StorageKeys.isLogin)
       launcher.open(MiniPrograms.communityTopic(topicid))
-      if (!home && opts.returnToZone?.()) return go(redirectTo(Routes.personalZone))
-      return go(switchTab(Routes.home))
+      if (!home && opts.returnToZone?.()) return done(replace('pages/personal-zone/personal-zone'))
+      return done(openTab(HOME_TAB))
     },
     goZone(authorId) {
       platform.storage.remove(StorageKeys.isLogin)
       if (!globalData.uid) return goLogin()
-      if (opts.zone?.()) return go(navigateTo(buildUrl(Routes.personalZone, { targetunionid: authorId })))
-      return go(navigateTo(Routes.circle))
+      if (opts.zone?.()) return done(open('pages/personal-zone/personal-zone', { targetunionid: authorId }))
+      return done(open('pages/community/circle/circle'))
     },
     goTalk(talkid) {
-      return go(navigateTo(buildUrl(Routes.talkPage, { talkid })))
+      return done(open('pages/talkPage/talkPage', { talkid }))
     },
   }
 }

@@ -17,9 +17,22 @@ export function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
-/** Yes/no fields are "0"/"1" on the wire, compared loosely. */
+/** A yes/no flag as the wire has it: "0", "1", or whatever else the server sent. */
+export type Flag = string
+
+/**
+ * The one flag reader. Yes/no fields are "0"/"1" on the wire and compared loosely (1 and "1" alike);
+ * any other value comes back as its text, so an unknown flag stays unknown (neither on nor off).
+ */
+export function readFlag(v: unknown): Flag {
+  if (v === 1 || v === '1') return '1'
+  if (v === 0 || v === '0') return '0'
+  return text(v)
+}
+
+/** A flag that is on ("1" or 1). */
 export function isOn(v: unknown): boolean {
-  return v === 1 || v === '1' || v === true
+  return readFlag(v) === '1'
 }
 
 /** Splits a joined text; an empty or missing text is an empty list. */

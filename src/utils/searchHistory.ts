@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
+import type { Route } from '@/runtime'
 import { postAction } from './stat'
 
 /** A: the word list of the course and replay searches; B: the "搜索记录" block of the other searches. */
@@ -58,7 +59,7 @@ export const SearchHistoryMembers = {
   'pages/personal-zone/searchGoods/searchGoods': { key: StorageKeys.goodsHistory, ...kindB },
   'pagesB/drainage/newsSearch/newsSearch': { key: StorageKeys.newsHistory, ...kindB },
   'pages/person/admin/searchUser/searchUser': { key: StorageKeys.searUserHistory, ...kindB },
-} as const satisfies Record<string, SearchHistoryMember>
+} as const satisfies { [R in Route]?: SearchHistoryMember }
 
 export type SearchHistoryPage = keyof typeof SearchHistoryMembers
 

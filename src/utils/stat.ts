@@ -1,10 +1,8 @@
 import { globalData } from '@/app/state'
-import { $http } from './http'
+import { statlog } from '@/api/shell'
 
 /** Usage statistics: sent only for a signed-in user; failures are ignored. */
 export function postAction(type: string, content?: string): void {
   if (!globalData.uid) return
-  $http
-    .get('/dogapp/statlog', { unionid: globalData.uid, from: globalData.from, type, content: content ?? '' })
-    .catch(() => {})
+  statlog({ unionid: globalData.uid, type, content: content ?? '' }).catch(() => {})
 }

@@ -4,9 +4,9 @@ import { fakeFile } from '@/platform/doubles/media'
 import { setPlatform, type UploadOptions } from '@/platform'
 import { settings } from '@/app/settings'
 import { globalData } from '@/app/state'
+import { presendtopic, readTicket } from '@/api/upload'
 import {
-  UPLOAD_FAILED_TEXT, UploadCopies, TicketRequests, keyFromUrl, readTicket, uploadBatch, uploadVideoBatch,
-  useMultiUpload, useSinglePictureUpload, type BatchWrite,
+  UPLOAD_FAILED_TEXT, UploadCopies, keyFromUrl, uploadBatch, uploadVideoBatch, useMultiUpload, useSinglePictureUpload, type BatchWrite,
 } from './upload'
 
 const CREDS = { UploadUrl: 'https://oss.example/bucket', Policy: 'UE9MSUNZLXNlY3JldA==', AccessKeyId: 'AKID-1', Signature: 'c2lnLXNlY3JldA==' }
@@ -50,7 +50,7 @@ describe('the upload form', () => {
   it('posts the fields in order, then the file as "file", to the ticket address with the 60 s time-out', async () => {
     p.http.on('/qz/presendtopic', ticket(['k/1.jpg']))
     const file = fakeFile('dog.jpg')
-    await uploadBatch({ ticket: TicketRequests.topic(1), files: [file], veil: '发布中，请稍后', write: async () => null })
+    await uploadBatch({ ticket: () => presendtopic(1), files: [file], veil: '发布中，请稍后', write: async () => null })
     const u = p.http.uploads[0]
     expect(u).toMatchObject({ url: CREDS.UploadUrl, name: 'file', file: file.file, fileName: 'dog.jpg', timeout: 60000 })
     expect(u.formData).toEqual([
@@ -69,7 +69,7 @@ describe('a batch (post pictures)', () => {
     const held = heldUploads(p)
     const files = [fakeFile('a.jpg'), fakeFile('b.jpg'), fakeFile('c.jpg')]
     const write = vi.fn(async (w: BatchWrite) => ({ sent: w.imgs }))
-    const run = uploadBatch({ ticket: TicketRequests.topic(3), files, veil: '发布中，请稍后', write })
+    const run = uploadBatch({ ticket: () => presendtopic(3), files, veil: '发布中，请稍后', write })
     await vi.waitFor(() => expect(held).toHaveLength(3))
 
     expect(p.http.calls('/qz/presendtopic').map((r) => r.url)).toEqual(['/qz/presendtopic?unionid=u1&imgnum=3&from=app5'])
@@ -95,7 +95,7 @@ describe('a batch (post pictures)', () => {
   it('with no picture still asks a ticket (count 0, reserving the id) and writes an empty imgs', async () => {
     p.http.on('/qz/presendtopic', { result: 'ok', listImgName: [], topicid: 't1' })
     const write = vi.fn(async (w: BatchWrite) => w.imgs)
-    const r = await uploadBatch({ ticket: TicketRequests.topic(0), files: [], veil: '发布中，请稍后', write })
+    const r = await uploadBatch({ ticket: () => presendtopic(0), files: [], veil: '发布中，请稍后', write })
     expect(p.http.calls('/qz/presendtopic')[0].query.imgnum).toBe('0')
     expect(r).toMatchObject({ ok: true, value: '', ticket: { topicid: 't1' } })
     expect(p.http.uploads).toEqual([])
@@ -120,7 +120,7 @@ describe('a batch (post pictures)', () => {
     await form.add()
     const write = vi.fn(async () => null)
 
-    const r = await form.submit({ ticket: TicketRequests.topic(form.files.value.length), veil: '发布中，请稍后', write })
+    const r = await form.submit({ ticket: () => presendtopic(form.files.value.length), veil: '发布中，请稍后', write })
 
     expect(r).toEqual({ ok: false, step })
     expect(write).not.toHaveBeenCalled()
@@ -128,13 +128,13 @@ describe('a batch (post pictures)', () => {
     expect(p.ui.loading).toBe(false)
     expect(p.ui.toasts).toEqual([{ title: UPLOAD_FAILED_TEXT, icon: 'none' }])
     expect(form.files.value.map((f) => f.name)).toEqual(['a.jpg', 'b.jpg'])
-    expect(form.busy.value).toBe(false)
+    expect(form.busy()).toBe(false)
     expectNoCredentialsAnywhere()
   })
 
   it('a failed write comes back to the page with the veil closed and no upload toast', async () => {
     p.http.on('/qz/presendtopic', ticket(['k1']))
-    const r = await uploadBatch({ ticket: TicketRequests.topic(1), files: [fakeFile()], veil: '发布中，请稍后', write: () => Promise.reject(new Error('offline')) })
+    const r = await uploadBatch({ ticket: () => presendtopic(1), files: [fakeFile()], veil: '发布中，请稍后', write: () => Promise.reject(new Error('offline')) })
     expect(r).toMatchObject({ ok: false, step: 'write' })
     expect(p.ui.loading).toBe(false)
     expect(p.ui.toasts).toEqual([])
@@ -145,8 +145,8 @@ describe('a batch (post pictures)', () => {
     p.http.on('/qz/presendtopic', () => gate.promise)
     const form = useMultiUpload(UploadCopies.postPictures)
     const write = vi.fn(async () => null)
-    const first = form.submit({ ticket: TicketRequests.topic(0), veil: '发布中，请稍后', write })
-    expect(await form.submit({ ticket: TicketRequests.topic(0), veil: '发布中，请稍后', write })).toEqual({ ok: false, step: 'busy' })
+    const first = form.submit({ ticket: () => presendtopic(0), veil: '发布中，请稍后', write })
+    expect(await form.submit({ ticket: () => presendtopic(0), veil: '发布中，请稍后', write })).toEqual({ ok: false, step: 'busy' })
     gate.resolve(ok(ticket([])))
     expect((await first).ok).toBe(true)
     expect(p.http.calls('/qz/presendtopic')).toHaveLength(1)

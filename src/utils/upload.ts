@@ -3,25 +3,13 @@
 // Ticket credentials (policy, key id, signature) are used as they come and never logged or stored.
 import { reactive, ref, type Ref } from 'vue'
 import { NETWORK_TIMEOUT, platform, type ChosenFile, type MediaSource } from '@/platform'
-import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { $http, type Params } from './http'
-import { list, record, text } from './read'
-import { storedUnionId } from './session'
+import { presendpetsicon, presendwork, type UploadTicket } from '@/api/upload'
 import { lookupWechat, NO_WECHAT } from './wechat'
+import { useInFlight, useLatest, REFUSED } from './calls'
 
 /** Shown when a ticket or an upload failed; the form keeps what the user entered. */
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
-
-export interface UploadTicket {
-  aliyun: { UploadUrl: string; Policy: string; AccessKeyId: string; Signature: string }
-  /** One object key per announced file, in file order. */
-  listImgName: string[]
-  /** Post id reserved by `/qz/presendtopic`. */
-  topicid: string
-  /** Answer id reserved by `/qz/presendcomment`. */
-  commentid: string
-}
 
 export class UploadError extends Error {
   constructor(
@@ -33,47 +21,13 @@ export class UploadError extends Error {
   }
 }
 
-export interface TicketRequest {
-  path: '/qz/presendpetsicon' | '/qz/presendtopic' | '/qz/presendcomment' | '/live/presendwork'
-  params: Params
-}
-
-/** The ticket endpoints with their parameters, in the order each sends them. */
-export const TicketRequests = {
-  /** Pet head picture and business QR picture: one key. */
-  petsIcon: (): TicketRequest => ({ path: '/qz/presendpetsicon', params: { from: globalData.from, unionid: storedUnionId('') || null } }),
-  topic: (imgnum: number): TicketRequest => ({ path: '/qz/presendtopic', params: { unionid: globalData.uid, imgnum, from: globalData.from } }),
-  comment: (imgnum: number): TicketRequest => ({ path: '/qz/presendcomment', params: { unionid: globalData.uid, imgnum, from: globalData.from } }),
-  work: (videonum: number): TicketRequest => ({ path: '/live/presendwork', params: { unionid: globalData.uid, videonum, from: globalData.from } }),
-}
-
-/**
- * Reads a ticket answer for `count` files. A refused answer, missing credentials, an upload address that
- * is not http(s), or fewer keys than files make it a failed ticket.
- */
-export function readTicket(data: unknown, count: number): UploadTicket {
-  const body = record(data)
-  if (body.result === 'error') throw new UploadError('ticket', `ticket refused: ${text(body.errorcode)}`)
-  const a = record(body.aliyun)
-  const aliyun = { UploadUrl: text(a.UploadUrl), Policy: text(a.Policy), AccessKeyId: text(a.AccessKeyId), Signature: text(a.Signature) }
-  if (count > 0 && (!aliyun.Policy || !aliyun.AccessKeyId || !aliyun.Signature)) throw new UploadError('ticket', 'ticket without credentials')
-  if (count > 0 && !/^https?:\/\//i.test(aliyun.UploadUrl)) throw new UploadError('ticket', 'ticket without an http(s) upload address')
-  const keys = list<unknown>(body.listImgName).map(text)
-  if (keys.length < count || keys.slice(0, count).some((k) => k === '')) {
-    throw new UploadError('ticket', `ticket holds ${keys.length} keys for ${count} files`)
-  }
-  return { aliyun, listImgName: keys.slice(0, count), topicid: text(body.topicid), commentid: text(body.commentid) }
-}
-
-/** Asks one ticket for `count` files. */
-export async function requestTicket(req: TicketRequest, count: number): Promise<UploadTicket> {
-  let data: unknown
+/** Asks one ticket; every failure of it is a failed ticket step. */
+export async function requestTicket(ask: () => Promise<UploadTicket>): Promise<UploadTicket> {
   try {
-    data = (await $http.get(req.path, req.params)).data
+    return await ask()
   } catch (e) {
-    throw new UploadError('ticket', `ticket request ${req.path} failed: ${(e as Error).message}`)
+    throw new UploadError('ticket', `ticket request failed: ${(e as Error).message}`)
   }
-  return readTicket(data, count)
 }
 
 /** Posts one file as the storage's browser form; anything but 200 fails. */
@@ -181,7 +135,8 @@ export interface BatchWrite {
 }
 
 export interface BatchOptions<T> {
-  ticket: TicketRequest
+  /** Asks the batch's ticket (`() => presendtopic(n)`, ...). */
+  ticket: () => Promise<UploadTicket>
   files: ChosenFile[]
   /** Loading veil from the start of the uploads until the write answered. */
   veil: string
@@ -204,7 +159,7 @@ export type BatchResult<T> =
 export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>> {
   let ticket: UploadTicket
   try {
-    ticket = await requestTicket(o.ticket, o.files.length)
+    ticket = await requestTicket(o.ticket)
   } catch (e) {
     failed(e)
     return { ok: false, step: 'ticket' }
@@ -244,10 +199,10 @@ export async function requestReviewSubscription(): Promise<void> {
   }
 }
 
-/** The video variant: homework videos under `/live/presendwork`, with the subscription request first. */
+/** The video variant: homework videos under their own ticket, with the subscription request first. */
 export function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>): Promise<BatchResult<T>> {
   return uploadBatch({
-    ticket: TicketRequests.work(files.length),
+    ticket: () => presendwork(files.length),
     files,
     veil: '提交中，请稍后',
     beforeUploads: requestReviewSubscription,
@@ -259,7 +214,7 @@ export interface MultiUpload {
   /** The pending files, in the order they were chosen. */
   readonly files: Ref<ChosenFile[]>
   /** True while a submit runs; further submits are refused. */
-  readonly busy: Ref<boolean>
+  readonly busy: () => boolean
   /** Chooses one more file; at the copy's maximum shows its toast instead. Resolves with the file added. */
   add(): Promise<ChosenFile | null>
   remove(index: number): void
@@ -273,10 +228,10 @@ export interface MultiUpload {
  */
 export function useMultiUpload(copy: UploadCopy, others: () => number = () => 0): MultiUpload {
   const files = ref<ChosenFile[]>([]) as Ref<ChosenFile[]>
-  const busy = ref(false)
+  const submitting = useInFlight()
   return {
     files,
-    busy,
+    busy: () => submitting.busy(),
     async add() {
       if (copy.max !== undefined && files.value.length + others() >= copy.max) {
         if (copy.fullToast) platform.ui.toast({ title: copy.fullToast.title, duration: copy.fullToast.duration })
@@ -290,13 +245,8 @@ export function useMultiUpload(copy: UploadCopy, others: () => number = () => 0)
       files.value = files.value.filter((_, i) => i !== index)
     },
     async submit(o) {
-      if (busy.value) return { ok: false, step: 'busy' }
-      busy.value = true
-      try {
-        return await uploadBatch({ ...o, files: [...files.value] })
-      } finally {
-        busy.value = false
-      }
+      const r = await submitting.run(() => uploadBatch({ ...o, files: [...files.value] }))
+      return r === REFUSED ? { ok: false, step: 'busy' } : r
     },
   }
 }
@@ -328,25 +278,26 @@ export interface SinglePictureUpload {
 export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, initial: { key?: string; url?: string } = {}): SinglePictureUpload {
   const state = reactive<SinglePicture>({ path: initial.url ?? '', key: initial.key ?? '', uploading: false })
   let heldPath = state.path
-  let seq = 0
+  const choices = useLatest()
   let latest: Promise<unknown> = Promise.resolve()
 
-  async function run(file: ChosenFile, mine: number): Promise<SingleResult> {
+  async function run(file: ChosenFile): Promise<SingleResult> {
+    const call = choices.begin()
     try {
-      const ticket = await requestTicket(TicketRequests.petsIcon(), 1)
-      if (mine !== seq) return 'stale'
+      const ticket = await requestTicket(presendpetsicon)
+      if (!call.current) return 'stale'
       const [key] = await uploadAll(ticket, [file])
-      if (mine !== seq) return 'stale'
+      if (!call.current) return 'stale'
       state.key = key
       heldPath = file.path
       return 'ok'
     } catch (e) {
-      if (mine !== seq) return 'stale'
+      if (!call.current) return 'stale'
       state.path = heldPath
       failed(e)
       return 'failed'
     } finally {
-      if (mine === seq) state.uploading = false
+      if (call.current) state.uploading = false
     }
   }
 
@@ -355,10 +306,9 @@ export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, 
     async choose() {
       const file = await chooseOne(copy)
       if (!file) return 'cancelled'
-      const mine = ++seq
       state.path = file.path
       state.uploading = true
-      const p = run(file, mine)
+      const p = run(file)
       latest = p
       return p
     },

@@ -1,68 +1,9 @@
-// The home dashboard's answers, read into one snapshot, and the texts the dashboard builds from them.
-import { readBoard, type Board } from '@/component/podium'
-import { readCareRecords, readPets, samePet, set, type CareReminder, type PetCareRecord, type PetRecord } from '@/utils/pets'
-import { list, num, record, splitJoined, text } from '@/utils/read'
-import { readHomeTopic, type HomeTopicRecord } from '@/utils/topic'
+// The texts and choices the home dashboard builds from its answers.
+import type { HomeNotice, HomeSummary } from '@/api/home'
+import type { PetCareRecord, PetRecord } from '@/api/pets'
+import { samePet, set, type CareReminder } from '@/utils/pets'
 
-/** One row of the notices. */
-export interface HomeNotice {
-  type: string
-  nickname_other: string
-  content_other: string
-}
-
-/** The answer of `/qz/gethome1`, as far as the home reads it. */
-export interface HomeSummary {
-  pets: PetRecord[]
-  houserlist: PetCareRecord[]
-  toplist_yz: Board
-  toplist_qz: Board
-  /** The first three rows of `msglist[0].list`. */
-  mesList: HomeNotice[]
-  statistics: { num1: number; num2: number }
-  energy: number
-  msg: { qz1: number; qz2: number; act: number }
-}
-
-export const NOTICE_ROWS = 3
 export const NAME_CUT = 8
-
-function readNotice(raw: unknown): HomeNotice {
-  const r = record(raw)
-  return {
-    type: text(r.type),
-    // Several names come joined by "|||".
-    nickname_other: splitJoined(r.nickname_other, '|||').join('、'),
-    content_other: text(r.content_other),
-  }
-}
-
-/** Reads the whole answer; a missing or malformed field gives its empty value. */
-export function readHomeSummary(raw: unknown): HomeSummary {
-  const r = record(raw)
-  const stats = record(r.statistics)
-  const msg = record(r.msg)
-  const firstMsg = record(list(r.msglist)[0])
-  return {
-    pets: readPets(r.pets),
-    houserlist: readCareRecords(r.houserlist),
-    toplist_yz: readBoard(r.toplist_yz),
-    toplist_qz: readBoard(r.toplist_qz),
-    mesList: list(firstMsg.list).slice(0, NOTICE_ROWS).map(readNotice),
-    statistics: { num1: num(stats.num1), num2: num(stats.num2) },
-    energy: num(r.energy),
-    msg: { qz1: num(msg.qz1), qz2: num(msg.qz2), act: num(msg.act) },
-  }
-}
-
-export function emptySummary(): HomeSummary {
-  return readHomeSummary(undefined)
-}
-
-/** The recommended posts of `/qz/gethome2`, joined fields split into lists. */
-export function readHomePosts(raw: unknown): HomeTopicRecord[] {
-  return list(record(raw).qzlist).map(readHomeTopic).filter((t) => t.topicid !== '')
-}
 
 /** The position of the shown pet: the stored one when it names a pet, else the first; -1 without pets. */
 export function shownPetIndex(stored: unknown, count: number): number {

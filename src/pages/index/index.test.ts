@@ -7,6 +7,7 @@ import { mountPage } from '@/runtime/testing'
 import { globalData, type Platform } from '@/app/state'
 import { settings } from '@/app/settings'
 import Index from './index.vue'
+import { paths as homePaths } from '@/api/home'
 
 // Today is 20 May 2024 for every care line below.
 beforeEach(() => {
@@ -56,8 +57,8 @@ async function open(o: OpenOptions = {}) {
   globalData.platform = o.platform ?? ''
   if (o.signedIn ?? true) globalData.uid = 'u-me'
   const home1 = o.home1 ?? summary()
-  p.http.on('/qz/gethome1', typeof home1 === 'function' ? () => home1(p) : home1)
-  p.http.on('/qz/gethome2', o.home2 ?? { qzlist: [post('t1'), post('t2')] })
+  p.http.on(homePaths.gethome1, typeof home1 === 'function' ? () => home1(p) : home1)
+  p.http.on(homePaths.gethome2, o.home2 ?? { qzlist: [post('t1'), post('t2')] })
   o.before?.(p)
   const m = await mountPage(Index, '/pages/index/index')
   await flushPromises()
@@ -81,23 +82,23 @@ async function open(o: OpenOptions = {}) {
 describe('loads', () => {
   it('asks both answers with the signed-in id and the build code, removes the community flags and stores the pet count', async () => {
     const h = await open({ storage: { route: true, isLogin: true } })
-    expect(h.p.http.calls('/qz/gethome1').map((r) => r.query)).toEqual([{ unionid: 'u-me', from: 'app5' }])
-    expect(h.p.http.calls('/qz/gethome2').map((r) => r.query)).toEqual([{ unionid: 'u-me', from: 'app5' }])
+    expect(h.p.http.calls(homePaths.gethome1).map((r) => r.query)).toEqual([{ unionid: 'u-me', from: 'app5' }])
+    expect(h.p.http.calls(homePaths.gethome2).map((r) => r.query)).toEqual([{ unionid: 'u-me', from: 'app5' }])
     expect(h.p.storage.dump()).toEqual({ petNum: 2 })
   })
 
   it('signed out asks with "none"', async () => {
     const h = await open({ signedIn: false, home1: summary({ pets: [], houserlist: [] }) })
-    expect(h.p.http.calls('/qz/gethome1')[0].query).toEqual({ unionid: 'none', from: 'app5' })
-    expect(h.p.http.calls('/qz/gethome2')[0].query.unionid).toBe('none')
+    expect(h.p.http.calls(homePaths.gethome1)[0].query).toEqual({ unionid: 'none', from: 'app5' })
+    expect(h.p.http.calls(homePaths.gethome2)[0].query.unionid).toBe('none')
     expect(h.p.storage.get('petNum')).toBe(0)
   })
 
   it('every show reloads both answers', async () => {
     const h = await open()
     await h.showAgain()
-    expect(h.p.http.calls('/qz/gethome1')).toHaveLength(2)
-    expect(h.p.http.calls('/qz/gethome2')).toHaveLength(2)
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(2)
+    expect(h.p.http.calls(homePaths.gethome2)).toHaveLength(2)
   })
 
   it('shows the recommended posts as cards in answer order, their joined fields split', async () => {
@@ -127,7 +128,7 @@ describe('loads', () => {
     const h = await open()
     const slow: (() => void)[] = []
     let m = 0
-    h.p.http.on('/qz/gethome2', () => (m++ === 0 ? new Promise((r) => slow.push(() => r(ok({ qzlist: [post('old')] })))) : ok({ qzlist: [post('new')] })))
+    h.p.http.on(homePaths.gethome2, () => (m++ === 0 ? new Promise((r) => slow.push(() => r(ok({ qzlist: [post('old')] })))) : ok({ qzlist: [post('new')] })))
     await h.showAgain()
     await h.showAgain()
     slow[0]()
@@ -137,8 +138,8 @@ describe('loads', () => {
 
   it('a failed load keeps what was shown, without a toast', async () => {
     const h = await open()
-    h.p.http.on('/qz/gethome1', () => new Error('offline'))
-    h.p.http.on('/qz/gethome2', () => ok({}, 500))
+    h.p.http.on(homePaths.gethome1, () => new Error('offline'))
+    h.p.http.on(homePaths.gethome2, () => ok({}, 500))
     await h.showAgain()
     expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
     expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
@@ -147,8 +148,8 @@ describe('loads', () => {
 
   it('a malformed answer shows the empty page, whole, and never breaks', async () => {
     const h = await open()
-    h.p.http.on('/qz/gethome1', { pets: 'x', houserlist: 3, toplist_yz: 5, msglist: {}, statistics: null, energy: 'lots', msg: [] })
-    h.p.http.on('/qz/gethome2', { qzlist: [null, 'x', { topicid: '' }] })
+    h.p.http.on(homePaths.gethome1, { pets: 'x', houserlist: 3, toplist_yz: 5, msglist: {}, statistics: null, energy: 'lots', msg: [] })
+    h.p.http.on(homePaths.gethome2, { qzlist: [null, 'x', { topicid: '' }] })
     await h.showAgain()
     expect(h.at('no-pet-card').exists()).toBe(true)
     expect(h.text()).toContain('宠物日常养护信息智能分析提醒')
@@ -343,7 +344,7 @@ describe('counters and dots', () => {
     globalData.uid = ''
     await h.showAgain()
     expect(h.at('news-dot').exists()).toBe(false)
-    expect(h.p.http.calls('/qz/gethome1')[1].query.unionid).toBe('none')
+    expect(h.p.http.calls(homePaths.gethome1)[1].query.unionid).toBe('none')
   })
 
   it('the ticker shows 10 × num1 and 30 × num2 and turns every 9000 ms', async () => {

@@ -7,6 +7,8 @@ import { mountPage } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
 import Login from './login.vue'
 import IosLogin from './ios_login.vue'
+import { paths as accountPaths } from '@/api/account'
+import { paths as shellPaths } from '@/api/shell'
 
 const OPENER = 'pagesB/qa-topic-detail/qa-topic-detail'
 const BELOW = ['pages/index/index', `${OPENER}?topicid=7`]
@@ -21,10 +23,10 @@ function setUp(opts: Parameters<typeof createTestPlatform>[0] = {}) {
   p = createTestPlatform(opts)
   logins = []
   p.events.on('login', (x) => logins.push(x))
-  p.http.on('/seesionkey_xcx', { content: SESSION })
-  p.http.on('/oauth_reg', { result: 'ok', isAdmin: '0' })
-  p.http.on('/dogapp/loginyouke', { youke: 1 })
-  p.http.on('/qz/bussinessuser', { plans: [] })
+  p.http.on(accountPaths.seesionkey_xcx, { content: SESSION })
+  p.http.on(accountPaths.oauth_reg, { result: 'ok', isAdmin: '0' })
+  p.http.on(accountPaths.loginyouke, { youke: 1 })
+  p.http.on(shellPaths.bussinessuser, { plans: [] })
 }
 
 async function settle(rt: Runtime) {
@@ -42,7 +44,7 @@ async function open(page: Component, route: string): Promise<Opened> {
 
 const routes = (o: Opened) => o.runtime.stack.map((e) => e.route)
 const toasts = () => p.ui.toasts.map((t) => t.title)
-const signInRequests = () => p.http.requests.filter((r) => r.path !== '/dogapp/loginyouke')
+const signInRequests = () => p.http.requests.filter((r) => r.path !== accountPaths.loginyouke)
 
 async function tick(o: Opened) {
   await o.wrapper.find('[role="checkbox"]').trigger('click')
@@ -108,7 +110,7 @@ describe('opened while signed in', () => {
     expect(globalData.userInfo).toEqual(stored.userInfo)
     expect(signInRequests()).toEqual([])
     // The iOS page has still asked whether guests may sign in.
-    expect(p.http.calls('/dogapp/loginyouke')).toHaveLength(route === 'pages/login/ios_login' ? 1 : 0)
+    expect(p.http.calls(accountPaths.loginyouke)).toHaveLength(route === 'pages/login/ios_login' ? 1 : 0)
   })
 })
 
@@ -135,9 +137,9 @@ describe('WeChat sign-in', () => {
     await tick(o)
     await tap(o, '微信登录')
 
-    const exchange = p.http.calls('/seesionkey_xcx')
+    const exchange = p.http.calls(accountPaths.seesionkey_xcx)
     expect(exchange.map((r) => r.query)).toEqual([{ code: 'wx-code-1', from: globalData.from }])
-    const reg = p.http.calls('/oauth_reg')
+    const reg = p.http.calls(accountPaths.oauth_reg)
     expect(reg).toHaveLength(1)
     expect(reg[0].body).toMatchObject({ unionid: 'u-demo-1', nickname: '豆豆妈妈', headimgurl: SESSION.headimgurl, [fromField]: globalData.from })
     expect((reg[0].body as Record<string, string>).openid).toBe(route === 'pages/login/login' ? 'o-u-demo-1' : '')
@@ -158,7 +160,7 @@ describe('WeChat sign-in', () => {
   it('an administrator on the standard build ends on the identity switch without login', async () => {
     setUp()
     globalData.from = 'app5'
-    p.http.on('/oauth_reg', { result: 'ok', isAdmin: 1 })
+    p.http.on(accountPaths.oauth_reg, { result: 'ok', isAdmin: 1 })
     const o = await open(Login, 'pages/login/login')
     await tick(o)
     await tap(o, '微信登录')
@@ -170,7 +172,7 @@ describe('WeChat sign-in', () => {
   it('a business user with a plan ends on the assistant home as the only page', async () => {
     setUp()
     globalData.from = 'app7'
-    p.http.on('/qz/bussinessuser', { user: { planid: '2' }, plans: [] })
+    p.http.on(shellPaths.bussinessuser, { user: { planid: '2' }, plans: [] })
     const o = await open(Login, 'pages/login/login')
     await tick(o)
     await tap(o, '微信登录')
@@ -181,15 +183,15 @@ describe('WeChat sign-in', () => {
   it('a second tap while signing in sends nothing more', async () => {
     setUp()
     let release: () => void = () => {}
-    p.http.on('/seesionkey_xcx', () => new Promise((r) => (release = () => r(ok({ content: SESSION })))))
+    p.http.on(accountPaths.seesionkey_xcx, () => new Promise((r) => (release = () => r(ok({ content: SESSION })))))
     const o = await open(Login, 'pages/login/login')
     await tick(o)
     await tap(o, '微信登录')
     await tap(o, '微信登录')
     release()
     await settle(o.runtime)
-    expect(p.http.calls('/seesionkey_xcx')).toHaveLength(1)
-    expect(p.http.calls('/oauth_reg')).toHaveLength(1)
+    expect(p.http.calls(accountPaths.seesionkey_xcx)).toHaveLength(1)
+    expect(p.http.calls(accountPaths.oauth_reg)).toHaveLength(1)
   })
 
   describe.each([
@@ -201,10 +203,10 @@ describe('WeChat sign-in', () => {
       ['no WeChat service', { wechat: false }, () => {}, ios ? '调用失败，请检查是否安装微信' : ''],
       ['the authorisation refused', {}, () => p.wechat!.failWith(new Error('denied')), ios ? '授权失败' : ''],
       ['an empty code', {}, () => p.wechat!.setCode(''), ios ? '授权失败' : ''],
-      ['the exchange failing', {}, () => p.http.on('/seesionkey_xcx', () => new Error('offline')), '获取用户信息失败'],
-      ['the exchange answering 500', {}, () => p.http.on('/seesionkey_xcx', () => ok({ content: SESSION }, 500)), '获取用户信息失败'],
-      ['an answer without content', {}, () => p.http.on('/seesionkey_xcx', { result: 'error' }), '获取用户信息失败'],
-      ['an answer with an empty account id', {}, () => p.http.on('/seesionkey_xcx', { content: { ...SESSION, unionid: '' } }), '获取用户信息失败'],
+      ['the exchange failing', {}, () => p.http.on(accountPaths.seesionkey_xcx, () => new Error('offline')), '获取用户信息失败'],
+      ['the exchange answering 500', {}, () => p.http.on(accountPaths.seesionkey_xcx, () => ok({ content: SESSION }, 500)), '获取用户信息失败'],
+      ['an answer without content', {}, () => p.http.on(accountPaths.seesionkey_xcx, { result: 'error' }), '获取用户信息失败'],
+      ['an answer with an empty account id', {}, () => p.http.on(accountPaths.seesionkey_xcx, { content: { ...SESSION, unionid: '' } }), '获取用户信息失败'],
     ])('%s', async (_n, opts, arrange, toast) => {
       setUp(opts)
       globalData.platform = platform
@@ -217,7 +219,7 @@ describe('WeChat sign-in', () => {
       expect(p.storage.get('unionId')).toBeUndefined()
       expect(p.storage.get('userInfo')).toBeUndefined()
       expect(globalData.uid).toBe('')
-      expect(p.http.calls('/oauth_reg')).toEqual([])
+      expect(p.http.calls(accountPaths.oauth_reg)).toEqual([])
       expect(logins).toEqual([])
       expect(routes(o)).toEqual(['pages/index/index', OPENER, route])
     })
@@ -225,7 +227,7 @@ describe('WeChat sign-in', () => {
 
   it('a failed registration keeps the user signed in on the phone and the page open', async () => {
     setUp()
-    p.http.on('/oauth_reg', () => new Error('offline'))
+    p.http.on(accountPaths.oauth_reg, () => new Error('offline'))
     const o = await open(Login, 'pages/login/login')
     await tick(o)
     await tap(o, '微信登录')
@@ -296,14 +298,14 @@ describe('iOS page', () => {
     [{}, false],
   ])('with %j shows the guest entry: %s', async (answer, shown) => {
     setUp()
-    p.http.on('/dogapp/loginyouke', answer)
+    p.http.on(accountPaths.loginyouke, answer)
     const o = await open(IosLogin, 'pages/login/ios_login')
     expect(o.wrapper.text().includes('暂不登录')).toBe(shown)
   })
 
   it('keeps the guest entry when the guest switch cannot be read', async () => {
     setUp()
-    p.http.on('/dogapp/loginyouke', () => new Error('offline'))
+    p.http.on(accountPaths.loginyouke, () => new Error('offline'))
     const o = await open(IosLogin, 'pages/login/ios_login')
     expect(o.wrapper.text()).toContain('暂不登录')
   })
@@ -335,7 +337,7 @@ describe('iOS page', () => {
     const user = { userName: '陈果', userUrl: '/static/images/user_grey.png', unionid: 'apple-user-1' }
     expect(p.storage.get('userInfo')).toEqual(user)
     expect(p.storage.get('unionId')).toBe('apple-user-1')
-    expect(p.http.calls('/oauth_reg')[0].body).toMatchObject({ unionid: 'apple-user-1', nickname: '陈果', headimgurl: user.userUrl, idfa: 'IDFA-0001', fromplus: 'app5_ios' })
+    expect(p.http.calls(accountPaths.oauth_reg)[0].body).toMatchObject({ unionid: 'apple-user-1', nickname: '陈果', headimgurl: user.userUrl, idfa: 'IDFA-0001', fromplus: 'app5_ios' })
     expect(routes(o)).toEqual(['pages/index/index', OPENER])
     expect(logins).toEqual([{ isLogin: true }])
   })
@@ -353,7 +355,7 @@ describe('iOS page', () => {
     expect(toasts()).toEqual([toast])
     expect(p.ui.loading).toBe(false)
     expect(p.storage.get('unionId')).toBeUndefined()
-    expect(p.http.calls('/oauth_reg')).toEqual([])
+    expect(p.http.calls(accountPaths.oauth_reg)).toEqual([])
   })
 
   it('without Apple sign-in on the device reports it as cancelled', async () => {
@@ -381,7 +383,7 @@ describe('iOS page', () => {
     bridge.flush()
     await settle(o.runtime)
     expect(p.storage.get('userInfo')).toEqual({ userName: '游客7', userUrl: 'https://img.example/g.png', unionid: 'guest-7' })
-    expect(p.http.calls('/oauth_reg')[0].body).toMatchObject({ unionid: 'guest-7', nickname: '游客7' })
+    expect(p.http.calls(accountPaths.oauth_reg)[0].body).toMatchObject({ unionid: 'guest-7', nickname: '游客7' })
     expect(p.ui.loadingShown).toBe(0)
     expect(routes(o)).toEqual(['pages/index/index', OPENER])
   })
@@ -395,7 +397,7 @@ describe('iOS page', () => {
     bridge.flush()
     await settle(o.runtime)
     expect(p.storage.get('unionId')).toBeUndefined()
-    expect(p.http.calls('/oauth_reg')).toEqual([])
+    expect(p.http.calls(accountPaths.oauth_reg)).toEqual([])
     expect(toasts()).toEqual(['登录失败'])
   })
 })

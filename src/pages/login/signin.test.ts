@@ -4,7 +4,10 @@ import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
 import { globalData } from '@/app/state'
 import { useStubRuntime } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
-import { appleName, continueAfterSignin, register, registrationBody, resumeStoredSignin, signInAs, type Identity } from './signin'
+import { signInAs } from '@/utils/session'
+import { appleName, continueAfterSignin, register, registrationBody, resumeStoredSignin, type Identity } from './signin'
+import { paths as accountPaths } from '@/api/account'
+import { paths as shellPaths } from '@/api/shell'
 
 const who: Identity = { unionid: 'u-1', userName: '豆豆妈妈', userUrl: 'https://img.example/a.png', openid: 'o-1' }
 const OPENER = 'pagesB/qa-topic-detail/qa-topic-detail'
@@ -131,7 +134,7 @@ describe('continuation by build code', () => {
     ['app7', { plans: [] }, BACK, 1],
   ])('on the business build %s with %j ends on %j', async (from, answer, stack, events) => {
     globalData.from = from
-    p.http.on('/qz/bussinessuser', answer)
+    p.http.on(shellPaths.bussinessuser, answer)
     // An administrator on a business build is not sent to the identity switch.
     expect(await continueAfterSignin('1')).toBe(true)
     await settle()
@@ -141,7 +144,7 @@ describe('continuation by build code', () => {
 
   it('a failed plan look-up leaves the page open and sends nothing', async () => {
     globalData.from = 'app7'
-    p.http.on('/qz/bussinessuser', () => new Error('offline'))
+    p.http.on(shellPaths.bussinessuser, () => new Error('offline'))
     expect(await continueAfterSignin('0')).toBe(false)
     await settle()
     expect(routes()).toEqual([...BACK, 'pages/login/login'])
@@ -155,7 +158,7 @@ describe('continuation by build code', () => {
     ['app7', '0', { user: { planid: '2' } }, [ASSISTANT], 0],
   ])('on %s with isAdmin %j after the user already left the sign-in page, the opener stays', async (from, isAdmin, answer, stack, events) => {
     globalData.from = from
-    p.http.on('/qz/bussinessuser', answer)
+    p.http.on(shellPaths.bussinessuser, answer)
     await rt.systemBack()
     expect(await continueAfterSignin(isAdmin)).toBe(true)
     await settle()
@@ -176,7 +179,7 @@ describe('continuation by build code', () => {
 
 describe('registration', () => {
   it('writes isAdmin exactly as answered and closes the veil', async () => {
-    p.http.on('/oauth_reg', { result: 'ok', isAdmin: 1 })
+    p.http.on(accountPaths.oauth_reg, { result: 'ok', isAdmin: 1 })
     p.ui.showLoading()
     await register('login', who)
     expect(p.storage.get('isAdmin')).toBe(1)
@@ -190,7 +193,7 @@ describe('registration', () => {
   ])('after %s shows the failure, keeps the user signed in and leaves isAdmin alone', async (_n, reply) => {
     p.storage.set('isAdmin', '0')
     signInAs(who)
-    p.http.on('/oauth_reg', reply)
+    p.http.on(accountPaths.oauth_reg, reply)
     p.ui.showLoading()
     await register('login', who)
     await settle()

@@ -3,21 +3,17 @@
 import { platform, type Stored, type WechatService } from '@/platform'
 import { globalData, type SessionUser } from '@/app/state'
 import { Events, StorageKeys } from '@/app/keys'
-import { getCurrentPages, navigateBack, reLaunch, redirectTo, switchTab } from '@/runtime'
-import { $http } from '@/utils/http'
+import { getCurrentPages, goBack, HOME_TAB, openTab, relaunch, replace, type Route } from '@/runtime'
+import { oauth_reg, seesionkey_xcx } from '@/api/account'
 import { $plansInfo, hasPlan } from '@/utils/plans'
-import { record, text } from '@/utils/read'
+import { isOn, record, text } from '@/utils/read'
+import { restoreSession, signInAs, storedUnionId } from '@/utils/session'
+import { GREY_AVATAR } from '@/utils/avatar'
 
 /** `login` serves every platform but iOS; `ios_login` serves iOS. */
 export type SigninPage = 'login' | 'ios_login'
 
 export const VEIL = '登录中..'
-export const HOME_TAB = '/pages/index/index'
-export const ASSISTANT_HOME = '/pagesB/pet-assistant/assistant-index'
-export const ACCOUNT_SWITCH = '/pages/login/account/account'
-export const IOS_LOGIN = '/pages/login/ios_login'
-export const STAFF_LOGIN = '/pages/login/admin_login/admin_login'
-import { GREY_AVATAR } from '@/utils/avatar'
 
 /** A signed-in identity as a road learns it; `openid` only from WeChat. */
 export interface Identity extends SessionUser {
@@ -48,30 +44,6 @@ export function stop(toast = ''): void {
   if (toast) platform.ui.toast({ title: toast, icon: 'none' })
 }
 
-export function readSessionUser(v: unknown): SessionUser | '' {
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return ''
-  const r = v as Record<string, unknown>
-  return { userName: text(r.userName), userUrl: text(r.userUrl), unionid: text(r.unionid) }
-}
-
-/** Writes an identity as the one in use: storage and app-wide state, `unionid` equal to the account id. */
-export function writeSession(user: SessionUser): void {
-  const u: SessionUser = { userName: user.userName, userUrl: user.userUrl, unionid: user.unionid }
-  platform.storage.set(StorageKeys.unionId, u.unionid)
-  platform.storage.set(StorageKeys.userInfo, { ...u })
-  globalData.uid = u.unionid
-  globalData.userInfo = u
-}
-
-/**
- * A fresh sign-in. The administrator's remembered own identity belongs to whoever signed in before, so it
- * goes: another administrator on this phone must not become that one with a tap on the switch page.
- */
-export function signInAs(who: Identity): void {
-  writeSession(who)
-  platform.storage.remove(StorageKeys.original)
-}
-
 /** Sends `login` and leaves the sign-in page for the page that opened it. */
 export async function backWithLogin(): Promise<void> {
   platform.events.emit(Events.login, { isLogin: true })
@@ -80,7 +52,7 @@ export async function backWithLogin(): Promise<void> {
 
 // The user may leave the sign-in page (system back) while a road is under way; its answer must then not
 // close or replace the page that is on top by now.
-const SIGNIN_ROUTES = new Set(['pages/login/login', 'pages/login/ios_login'])
+const SIGNIN_ROUTES: ReadonlySet<string> = new Set<Route>(['pages/login/login', 'pages/login/ios_login'])
 function signinPageOnTop(): boolean {
   const pages = getCurrentPages()
   const top = pages[pages.length - 1]
@@ -95,12 +67,8 @@ async function backAfterSignin(): Promise<void> {
 
 /** Goes back; a sign-in page that is the only page (opened from an address) goes to the home tab instead. */
 export async function leavePage(): Promise<void> {
-  try {
-    if (getCurrentPages().length > 1) await navigateBack()
-    else await switchTab(HOME_TAB)
-  } catch (e) {
-    console.error('sign-in page did not close', e)
-  }
+  if (getCurrentPages().length > 1) await goBack()
+  else await openTab(HOME_TAB)
 }
 
 /**
@@ -108,27 +76,16 @@ export async function leavePage(): Promise<void> {
  * Answers whether it did, so the page does nothing further.
  */
 export function resumeStoredSignin(): boolean {
-  const id = platform.storage.get<unknown>(StorageKeys.unionId)
-  if (typeof id !== 'string' || id === '') return false
-  globalData.uid = id
-  globalData.userInfo = readSessionUser(platform.storage.get(StorageKeys.userInfo))
+  if (storedUnionId('') === '') return false
+  restoreSession()
   void backWithLogin()
   return true
 }
 
-/** The platform's WeChat sign-in service, or null where there is none. */
-export function findWechatService(): WechatService | null {
-  const wx = platform.wechat
-  return wx && wx.id === 'weixin' ? wx : null
-}
-
-/** Exchanges a WeChat authorisation code for the user; an answer without an account id fails. */
+/** Exchanges a WeChat authorisation code for the user (`getUserInfoByCode`). */
 export async function getUserInfoByCode(code: string): Promise<Identity> {
-  const res = await $http.get('/seesionkey_xcx', { code, from: globalData.from })
-  const c = record(res.data.content)
-  const unionid = text(c.unionid)
-  if (!unionid) throw new Error('/seesionkey_xcx: no account in the answer')
-  return { unionid, userName: text(c.nickname), userUrl: text(c.headimgurl), openid: text(c.openid) }
+  const c = await seesionkey_xcx(code)
+  return { unionid: c.unionid, userName: c.nickname, userUrl: c.headimgurl, openid: c.openid }
 }
 
 /** The Apple display name: family name then given name; "默认昵称" when both are empty; empty without a full name. */
@@ -175,9 +132,6 @@ export function readAndroidIds(): void {
   })
 }
 
-/** "1" and 1 mark an administrator; any other value marks none. */
-export const isAdminFlag = (v: unknown): boolean => v === 1 || v === '1'
-
 // Builds whose administrators go on to the identity switch; "xcx9" is the build of other platforms.
 const STANDARD_BUILDS = new Set(['app5', 'app5_ios', 'xcx9'])
 const BUSINESS_BUILDS = new Set(['app7', 'app7_ios'])
@@ -195,18 +149,18 @@ export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
       try {
         plan = hasPlan(await $plansInfo())
       } catch (e) {
-        console.error('/qz/bussinessuser failed', e)
+        console.error('business user not read', e)
         return false
       }
-      if (plan) await reLaunch(ASSISTANT_HOME)
+      if (plan) await relaunch('pagesB/pet-assistant/assistant-index')
       else await backAfterSignin()
-    } else if (STANDARD_BUILDS.has(from) && isAdminFlag(isAdmin)) {
-      if (signinPageOnTop()) await redirectTo(ACCOUNT_SWITCH)
+    } else if (STANDARD_BUILDS.has(from) && isOn(isAdmin)) {
+      if (signinPageOnTop()) await replace('pages/login/account/account')
     } else {
       await backAfterSignin()
     }
   } catch (e) {
-    console.error('sign-in continuation did not open its page', e)
+    console.error('sign-in continuation failed', e)
   }
   return true
 }
@@ -216,18 +170,18 @@ export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
  * A failed or refused registration leaves the user signed in on the phone and the page open.
  */
 export async function register(page: SigninPage, who: Identity, idfa = ''): Promise<void> {
-  let isAdmin: unknown
+  let isAdmin: string | number | undefined
   try {
-    const res = await $http.post('/oauth_reg', registrationBody(page, who, idfa))
-    if (res.data.result === 'error') throw new Error(`/oauth_reg refused: ${text(res.data.errorcode)}`)
-    isAdmin = res.data.isAdmin
+    const answer = await oauth_reg(registrationBody(page, who, idfa))
+    if (!answer.written) throw new Error(`registration refused: ${answer.errorcode}`)
+    isAdmin = answer.isAdmin
   } catch (e) {
-    console.error('/oauth_reg failed', e)
+    console.error('registration failed', e)
     stop('提交用户信息失败')
     return
   }
   platform.ui.hideLoading()
-  if (typeof isAdmin === 'string' || typeof isAdmin === 'number') platform.storage.set(StorageKeys.isAdmin, isAdmin as Stored)
+  if (isAdmin !== undefined) platform.storage.set(StorageKeys.isAdmin, isAdmin as Stored)
   else platform.storage.remove(StorageKeys.isAdmin)
   if (!(await continueAfterSignin(isAdmin))) stop('提交用户信息失败')
 }
@@ -255,7 +209,7 @@ export async function wechatLogin(page: SigninPage, wechat: WechatService | null
   try {
     who = await getUserInfoByCode(code)
   } catch (e) {
-    console.error('/seesionkey_xcx failed', e)
+    console.error('WeChat profile not read', e)
     return stop('获取用户信息失败')
   }
   signInAs(who)

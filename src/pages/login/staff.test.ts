@@ -7,6 +7,7 @@ import { mountPage } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
 import AdminLogin from './admin_login/admin_login.vue'
 import Account from './account/account.vue'
+import { paths as accountPaths } from '@/api/account'
 
 type Opened = Awaited<ReturnType<typeof mountPage>>
 
@@ -39,7 +40,7 @@ describe('staff sign-in', () => {
 
   async function submit(answer: unknown, storage: Record<string, Stored> = {}) {
     setUp(storage)
-    p.http.on('/dogapp/logintest', answer)
+    p.http.on(accountPaths.logintest, answer)
     globalData.from = 'app5'
     const o = await mountPage(AdminLogin, '/pages/login/admin_login/admin_login', { below: ['pages/index/index', 'pages/login/login'] })
     await o.wrapper.find('input[type="text"]').setValue('banchong_staff')
@@ -54,7 +55,7 @@ describe('staff sign-in', () => {
       { result: 'ok', unionid: 'u-admin-1', nickname: '星球管理员', headimgurl: 'https://img.example/admin.png' },
       { isAdmin: '0', original: { userName: '前任', userUrl: '', unionid: 'u-old' } },
     )
-    expect(p.http.calls('/dogapp/logintest').map((r) => r.query)).toEqual([{ uid: 'banchong_staff', pw: PASSWORD, from: 'app5' }])
+    expect(p.http.calls(accountPaths.logintest).map((r) => r.query)).toEqual([{ uid: 'banchong_staff', pw: PASSWORD, from: 'app5' }])
     const user = { userName: '星球管理员', userUrl: 'https://img.example/admin.png', unionid: 'u-admin-1' }
     expect(p.storage.get('unionId')).toBe('u-admin-1')
     expect(p.storage.get('userInfo')).toEqual(user)
@@ -62,7 +63,7 @@ describe('staff sign-in', () => {
     expect(globalData.userInfo).toEqual(user)
     expect(routes(o)).toEqual(['pages/index/index'])
     // No registration, no isAdmin write, no event; the old administrator identity is gone.
-    expect(p.http.calls('/oauth_reg')).toEqual([])
+    expect(p.http.calls(accountPaths.oauth_reg)).toEqual([])
     expect(p.storage.get('isAdmin')).toBe('0')
     expect(p.storage.get('original')).toBeUndefined()
     expect(logins).toEqual([])
@@ -104,7 +105,7 @@ describe('identity switch', () => {
 
   async function openSwitch(storage: Record<string, Stored>, answer: unknown = { list: rows }) {
     setUp({ isAdmin: '1', ...storage })
-    p.http.on('/qz/adminlist', answer)
+    p.http.on(accountPaths.adminlist, answer)
     const o = await mountPage(Account, '/pages/login/account/account', { below: ['pages/person/person', 'pages/person/editSetting/editSetting'] })
     await settle(o.runtime)
     return o
@@ -116,7 +117,7 @@ describe('identity switch', () => {
   it('the first visit remembers the identity in use as the own identity and asks for the managed accounts', async () => {
     const o = await openSwitch({ unionId: admin.unionid, userInfo: admin })
     expect(p.storage.get('original')).toEqual(admin)
-    expect(p.http.calls('/qz/adminlist').map((r) => r.query)).toEqual([{ unionid: 'u-admin-1' }])
+    expect(p.http.calls(accountPaths.adminlist).map((r) => r.query)).toEqual([{ unionid: 'u-admin-1' }])
     expect(own(o).text()).toBe('星球管理员')
     expect(rowButtons(o).map((b) => b.find('.row__name').text())).toEqual(['伴宠小助手', '训犬师阿杰'])
     expect(marked(o)).toEqual([false, false])
@@ -135,7 +136,7 @@ describe('identity switch', () => {
     expect(p.storage.get('original')).toEqual(admin)
     expect(routes(o)).toEqual(['pages/index/index'])
     expect(logins).toEqual([])
-    expect(p.http.requests.map((r) => r.path)).toEqual(['/qz/adminlist'])
+    expect(p.http.requests.map((r) => r.path)).toEqual([accountPaths.adminlist])
   })
 
   it('a later visit while acting shows the own identity on top, marks the row in use, and switches back exactly', async () => {

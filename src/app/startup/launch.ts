@@ -1,31 +1,26 @@
 import { platform, type BuildInfo } from '@/platform'
-import { redirectTo, navigateTo, useRuntime } from '@/runtime'
-import { $http } from '@/utils/http'
+import { open, replace, useRuntime } from '@/runtime'
+import { Events, StorageKeys } from '@/app/keys'
+import { globalData } from '@/app/state'
+import { getwxid, oauth_login } from '@/api/shell'
 import { $plansInfo, hasPlan } from '@/utils/plans'
-import { list, text } from '@/utils/read'
-import { Events, StorageKeys } from './keys'
-import { globalData, type SessionUser } from './state'
+import { text } from '@/utils/read'
+import { restoreSession, storedUnionId } from '@/utils/session'
 import { drawContact } from './contact'
 import { appupdate } from './update'
-
-const ASSISTANT_HOME = '/pagesB/pet-assistant/assistant-index'
-const CONSENT_PAGE = '/pagesB/serviceAggreement/protocol'
 
 export interface LaunchOptions {
   random?: () => number
 }
 
-function readSessionUser(v: unknown): SessionUser | '' {
-  if (!v || typeof v !== 'object') return ''
-  const r = v as Record<string, unknown>
-  return { userName: text(r.userName), userUrl: text(r.userUrl), unionid: text(r.unionid) }
+function report(from: string, unionid: string): void {
+  oauth_login(from, unionid).catch((e) => console.error('launch report failed', e))
 }
 
 /** The launch report: sent only while an account id is stored. */
 export function oauthLogin(from: string): void {
-  const unionid = platform.storage.get<unknown>(StorageKeys.unionId)
-  if (typeof unionid !== 'string' || !unionid) return
-  $http.post('/oauth_login', { from, unionid }).catch((e) => console.error('/oauth_login failed', e))
+  const unionid = storedUnionId('')
+  if (unionid) report(from, unionid)
 }
 
 export function checkApp(): void {
@@ -40,9 +35,7 @@ export function launch(opts: LaunchOptions = {}): void {
   let consentPending = false
   let planRedirectHeld = false
 
-  const replaceWithAssistant = () => {
-    redirectTo(ASSISTANT_HOME).catch((e) => console.error('assistant home did not open', e))
-  }
+  const replaceWithAssistant = () => void replace('pagesB/pet-assistant/assistant-index')
   const getPlans = () => {
     $plansInfo()
       .then((a) => {
@@ -50,7 +43,7 @@ export function launch(opts: LaunchOptions = {}): void {
         if (consentPending) planRedirectHeld = true
         else replaceWithAssistant()
       })
-      .catch((e) => console.error('/qz/bussinessuser failed', e))
+      .catch((e) => console.error('business user not read', e))
   }
 
   const afterConsent = (info: BuildInfo) => {
@@ -99,13 +92,11 @@ export function launch(opts: LaunchOptions = {}): void {
         bridge?.exit({}, () => {})
       }
     })
-    navigateTo(CONSENT_PAGE).catch((e) => console.error('consent page did not open', e))
+    void open('pagesB/serviceAggreement/protocol')
   }
 
   // 1. session
-  const stored = storage.get<unknown>(StorageKeys.unionId)
-  globalData.uid = typeof stored === 'string' ? stored : ''
-  globalData.userInfo = readSessionUser(storage.get(StorageKeys.userInfo))
+  restoreSession()
 
   // 2. platform and build code
   const sys = device.systemInfo()
@@ -127,19 +118,16 @@ export function launch(opts: LaunchOptions = {}): void {
   checkApp()
 
   // 6. contact draw, with the build code known now
-  $http
-    .get('/dogapp/getwxid', { from: globalData.from })
-    .then((res) => {
-      const wxid = drawContact(list(res.data.list), opts.random)
+  getwxid(globalData.from)
+    .then((rows) => {
+      const wxid = drawContact(rows, opts.random)
       if (wxid) {
         globalData.wechatNum = wxid
         globalData.wxNoBuy = wxid
       }
     })
-    .catch((e) => console.error('/dogapp/getwxid failed', e))
+    .catch((e) => console.error('contact list not read', e))
 
   // 7. first launch report
-  if (globalData.uid) {
-    $http.post('/oauth_login', { from: globalData.from, unionid: globalData.uid }).catch((e) => console.error('/oauth_login failed', e))
-  }
+  if (globalData.uid) report(globalData.from, globalData.uid)
 }

@@ -5,7 +5,7 @@ import type { Stored } from '@/platform'
 import { useStubRuntime } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
 import { launch } from './launch'
-import { globalData } from './state'
+import { globalData } from '@/app/state'
 
 let rt: Runtime
 

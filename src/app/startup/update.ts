@@ -1,8 +1,7 @@
 import { platform } from '@/platform'
-import { settings } from './settings'
-import { globalData } from './state'
-import { $http } from '@/utils/http'
-import { record, text } from '@/utils/read'
+import { settings } from '@/app/settings'
+import { globalData } from '@/app/state'
+import { appupdate as askUpdate } from '@/api/shell'
 
 function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
   const bin = atob(b64.trim())
@@ -39,15 +38,9 @@ export async function appupdate(from: string, hbuilder: string, publicKey = sett
   globalData.versionCode = app.versionCode
   let url: string
   try {
-    const res = await $http.get('/dogapp/appupdate', {
-      version: app.versionCode,
-      from,
-      hbuilder,
-      opentype: platform.device.launchArguments() || 'null',
-    })
-    url = text(record(res.data.info).url)
+    url = (await askUpdate({ version: app.versionCode, from, hbuilder, opentype: platform.device.launchArguments() })).url
   } catch (e) {
-    console.error('/dogapp/appupdate failed', e)
+    console.error('update check failed', e)
     return
   }
   if (!url || !isHttps(url)) return

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, fakeInstaller } from '@/platform/doubles'
 import { setPlatform } from '@/platform'
 import { appupdate } from './update'
-import { globalData } from './state'
+import { globalData } from '@/app/state'
 
 const enc = new TextEncoder()
 

@@ -1,0 +1,106 @@
+// Endpoints of the app shell: the launch report, the contact draw, the update check, usage statistics,
+// and those of the shared helpers (follow, community points, the business-user look-up).
+import { globalData } from '@/app/state'
+import { $http, readWrite, type WriteAnswer } from '@/utils/http'
+import { list, num, record, text } from '@/utils/read'
+import { storedUnionId } from '@/utils/session'
+
+/** The paths of this module's endpoints, each named as its function. */
+export const paths = {
+  oauth_login: '/oauth_login',
+  getwxid: '/dogapp/getwxid',
+  appupdate: '/dogapp/appupdate',
+  statlog: '/dogapp/statlog',
+  bussinessuser: '/qz/bussinessuser',
+  focus: '/qz/focus',
+  getenergyinfo: '/qz/getenergyinfo',
+  gainpoint: '/qz/gainpoint',
+} as const
+
+/** POST /oauth_login {`from`, `unionid`}: the launch report; its answer is not read. */
+export async function oauth_login(from: string, unionid: string): Promise<void> {
+  await $http.post(paths.oauth_login, { from, unionid })
+}
+
+/** One row of the customer-service contact list. */
+export interface ServiceContact {
+  wxid: string
+  /** Weight in percent. */
+  rate: number
+}
+
+/** GET /dogapp/getwxid {`from`}: the weighted contact list. */
+export async function getwxid(from: string = globalData.from): Promise<ServiceContact[]> {
+  const res = await $http.get(paths.getwxid, { from })
+  return list(res.data.list).map((r) => ({ wxid: text(r.wxid), rate: num(r.rate) }))
+}
+
+export interface UpdateInfo {
+  /** Address of an update package; empty means no update. */
+  url: string
+}
+
+/** GET /dogapp/appupdate: `version` the version code, `from`, `hbuilder` the tool version, `opentype` the launch arguments or "null". */
+export async function appupdate(q: { version: string; from: string; hbuilder: string; opentype: string }): Promise<UpdateInfo> {
+  const res = await $http.get(paths.appupdate, { version: q.version, from: q.from, hbuilder: q.hbuilder, opentype: q.opentype || 'null' })
+  return { url: text(record(res.data.info).url) }
+}
+
+/** GET /dogapp/statlog: one usage-statistics event; its answer is not read. */
+export async function statlog(q: { unionid: string; type: string; content: string; from?: string }): Promise<void> {
+  await $http.get(paths.statlog, { unionid: q.unionid, from: q.from ?? globalData.from, type: q.type, content: q.content })
+}
+
+/** The business user (its own fields beyond these are kept as they came). */
+export interface BusinessUser {
+  planid: string
+  qrcode: string
+  briefs?: unknown
+  moneys?: unknown
+  insert_time?: string
+  [k: string]: unknown
+}
+export interface PlansAnswer {
+  /** Null when the server lists no business user for the caller. */
+  user: BusinessUser | null
+  plans: Record<string, unknown>[]
+  [k: string]: unknown
+}
+
+/** GET /qz/bussinessuser {`unionid`: the stored id or "null"}: the business user with the plans. */
+export async function bussinessuser(unionid: string = storedUnionId('null')): Promise<PlansAnswer> {
+  const res = await $http.get(paths.bussinessuser, { unionid })
+  const body = res.data
+  const u = body.user && typeof body.user === 'object' ? record(body.user) : null
+  return {
+    ...body,
+    user: u ? ({ ...u, planid: text(u.planid), qrcode: text(u.qrcode) } as BusinessUser) : null,
+    plans: list(body.plans),
+  }
+}
+
+/** GET /qz/focus {`unionid`, `targetunionid`, `type`: "1" follows, "0" unfollows}. */
+export async function focus(q: { unionid: string; targetunionid: string; type: '0' | '1' }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.focus, { unionid: q.unionid, targetunionid: q.targetunionid, type: q.type }))
+}
+
+/** Today's community counters of the energy game (`static_info.qz`). */
+export interface CommunityCounters {
+  comment: number
+  like: number
+  topic: number
+}
+
+/** GET /qz/getenergyinfo {`unionid`: the stored id or "null"}, as far as the points helper reads it. */
+export async function getenergyinfo(unionid: string = storedUnionId('null')): Promise<{ qz: CommunityCounters }> {
+  const res = await $http.get(paths.getenergyinfo, { unionid })
+  const qz = record(record(res.data.static_info).qz)
+  return { qz: { comment: num(qz.comment), like: num(qz.like), topic: num(qz.topic) } }
+}
+
+export type PointsKind = 'like' | 'topic' | 'comment' | 'reply'
+
+/** GET /qz/gainpoint: credits points for a community action; its answer is not read. */
+export async function gainpoint(q: { msgtype: PointsKind; id: string | number; from: string; unionid?: string }): Promise<void> {
+  await $http.get(paths.gainpoint, { unionid: q.unionid ?? storedUnionId('null'), type: 1, msgtype: q.msgtype, id: q.id, from: q.from })
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { createTestPlatform } from '@/platform/doubles'
+import { mountPage } from '@/runtime/testing'
+import { usePageList, type PagedList } from '@/utils/pagedList'
+import PagedListView, { RETRY_TEXT } from './PagedList.vue'
+
+interface Row {
+  id: string
+}
+
+/** A page with one list on the component, its pages answered by the test. */
+async function listOnScreen(props: Record<string, unknown> = {}, endToast?: string) {
+  const p = createTestPlatform()
+  const answers: ((rows: Row[] | Error) => void)[] = []
+  let list!: PagedList<Row>
+  const Page = defineComponent({
+    setup() {
+      list = usePageList<Row>({
+        rowKey: 'id',
+        endToast,
+        fetch: () => new Promise<Row[]>((resolve, reject) => answers.push((a) => (a instanceof Error ? reject(a) : resolve(a)))),
+      })
+      return () => h(PagedListView<Row>, { list, ...props }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id) })
+    },
+  })
+  const m = await mountPage(Page, '/pages/personal-zone/concerns/concerns')
+  const answer = async (a: Row[] | Error) => {
+    answers.shift()!(a)
+    await flushPromises()
+  }
+  return { ...m, p, answer, list: () => list, rows: () => m.wrapper.findAll('.row').map((r) => r.text()), tip: () => m.wrapper.find('.load-page__tip') }
+}
+
+const rows = (...ids: string[]) => ids.map((id) => ({ id }))
+
+describe('PagedList', () => {
+  it('draws the rows through its slot, with the loading tip while a page is on its way', async () => {
+    const l = await listOnScreen()
+    expect(l.tip().attributes('data-state')).toBe('1')
+    await l.answer(rows('a', 'b'))
+    expect(l.rows()).toEqual(['a', 'b'])
+    expect(l.tip().exists()).toBe(false)
+  })
+
+  it.each([
+    ['the first page came back empty', [], '2', '暂无相关数据'],
+    ['no further pages', null, '3', ''],
+  ] as const)('shows the tip of LoadPage when %s', async (_w, first, state, text) => {
+    const l = await listOnScreen()
+    if (first) {
+      await l.answer([...first])
+    } else {
+      await l.answer(rows('a'))
+      void l.list().loadMore()
+      await l.answer([])
+    }
+    expect(l.tip().attributes('data-state')).toBe(state)
+    expect(l.tip().text()).toBe(text)
+  })
+
+  it('offers a line to tap when a page failed; the tap asks that page again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const l = await listOnScreen()
+    await l.answer(new Error('offline'))
+    const retry = l.wrapper.find('.paged-list__retry')
+    expect(retry.text()).toBe(RETRY_TEXT)
+    await retry.trigger('click')
+    expect(l.tip().attributes('data-state')).toBe('1')
+    expect(l.wrapper.find('.paged-list__retry').exists()).toBe(false)
+    await l.answer(rows('a'))
+    expect(l.rows()).toEqual(['a'])
+  })
+
+  it('inside a pager page it has a pull-down of its own, which refreshes the list', async () => {
+    const l = await listOnScreen({ pullRefresh: true })
+    await l.answer(rows('a'))
+    const pull = l.wrapper.findComponent({ name: 'van-pull-refresh' })
+    expect(pull.exists()).toBe(true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(l.list().refreshing).toBe(true)
+    expect(pull.props('modelValue')).toBe(true)
+    expect(l.rows()).toEqual(['a'])
+    await l.answer(rows('b'))
+    expect(pull.props('modelValue')).toBe(false)
+    expect(l.rows()).toEqual(['b'])
+  })
+})
+
+describe('PagedList as a scroll area of its own (a page of a pager)', () => {
+  /** Scrolls the list's own area to `top` of a content `height` in a 600 px high window. */
+  async function scrollTo(l: Awaited<ReturnType<typeof listOnScreen>>, top: number, height = 2000) {
+    const el = l.wrapper.find('.paged-list--scroll').element as HTMLElement
+    Object.defineProperties(el, {
+      scrollHeight: { value: height, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+      scrollTop: { value: top, configurable: true, writable: true },
+    })
+    await l.wrapper.find('.paged-list--scroll').trigger('scroll')
+  }
+
+  it('asks the next page once per reach of its end, and after the end says so', async () => {
+    const l = await listOnScreen({ scroll: true }, '没有更多了')
+    await l.answer(rows('a', 'b'))
+    await scrollTo(l, 1000)
+    expect(l.list().loading).toBe(false)
+    await scrollTo(l, 1400)
+    await scrollTo(l, 1410)
+    expect(l.list().loading).toBe(true)
+    await l.answer([])
+    await scrollTo(l, 1000)
+    await scrollTo(l, 1400)
+    expect(l.p.ui.toasts).toEqual([{ title: '没有更多了', icon: 'none' }])
+    expect(l.list().pagenum).toBe(2)
+  })
+})

@@ -1,0 +1,57 @@
+// @vitest-environment node
+// The layering rules of eslint.config.js, run on files written to break them.
+import { describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const eslint = new ESLint({ cwd: root })
+
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}${filePath}` })
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`)
+}
+
+const vue = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <div />\n</template>\n`
+
+describe('layering held by lint', () => {
+  it.each([
+    ['fetch', 'void fetch("/qz/gethome1")'],
+    ['localStorage', 'localStorage.setItem("bc:unionId", "x")'],
+    ['window', 'window.scrollTo(0, 0)'],
+    ['document', 'document.title = "x"'],
+    ['globalThis.fetch', 'void globalThis.fetch("/qz/x")'],
+  ])('a page that uses %s fails', async (_what, line) => {
+    const found = await problems('src/pages/lint-probe/lint-probe.vue', vue(line))
+    expect(found.some((m) => /^no-restricted-(globals|properties):.*src\/platform/.test(m))).toBe(true)
+  })
+
+  it.each([
+    ['src/pagesB/lint-probe/lint-probe.vue', "import { $http } from '@/utils/http'\nvoid $http"],
+    ['src/component/lint-probe.vue', "import { $http } from '@/utils'\nvoid $http"],
+    ['src/pagesA/lint-probe/lint-probe.vue', "import { createWebHttp } from '@/platform/web/http'\nvoid createWebHttp"],
+  ])('%s may not reach the request helper or the web platform', async (file, script) => {
+    expect((await problems(file, vue(script))).some((m) => m.startsWith('no-restricted-imports'))).toBe(true)
+  })
+
+  it('lets a page call the API layer and the platform object', async () => {
+    const found = await problems('src/pages/lint-probe/lint-probe.vue', vue("import { gethome1 } from '@/api/home'\nimport { platform } from '@/platform'\nvoid gethome1\nvoid platform"))
+    expect(found).toEqual([])
+  })
+
+  it('leaves the web view its address', async () => {
+    expect(await problems('src/component/web-view.vue', vue('void location.href'))).toEqual([])
+  })
+
+  it.each([
+    ['the API layer on a helper', 'src/api/lint-probe.ts', "import { goLogin } from '@/utils/login'\nvoid goLogin\n"],
+    ['the API layer on the runtime', 'src/api/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n"],
+    ['a helper on a component', 'src/utils/lint-probe.ts', "import Podium from '@/component/podium.vue'\nvoid Podium\n"],
+    ['the request helper on the API layer', 'src/utils/http.ts', "import { gethome1 } from '@/api/home'\nvoid gethome1\n"],
+    ['the platform on the runtime', 'src/platform/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n"],
+    ['the app-wide state on the platform', 'src/app/state.ts', "import { platform } from '@/platform'\nvoid platform\n"],
+    ['a page on start-up', 'src/pages/lint-probe/lint-probe.vue', vue("import { launch } from '@/app/startup/launch'\nvoid launch")],
+  ])('refuses %s', async (_what, file, code) => {
+    expect((await problems(file, code)).some((m) => m.startsWith('no-restricted-imports'))).toBe(true)
+  })
+})
