@@ -4,8 +4,6 @@ import { breedCatalogue, type BreedEntry } from '@/static/json/breeds'
 import type { Baby, PetRecord, PetWriteFields } from '@/api/pets'
 import { ageFilter, dateFilter, DEFAULT_PET_ICON, pictureKey, sexFilter } from '@/utils/pets'
 
-export type Species = 'dog' | 'cat'
-
 /** The sex cards: each sets the sex and the neutering flag (`baby` 1: not neutered or not sure). */
 export const genderList = [
   { label: '弟弟 (未绝育/不确定)', pic: 'boy_nojyu.png', color: '#588bd6', sex: '公', baby: 1 },
@@ -63,7 +61,8 @@ export function breedsList(species: string, isAll: boolean, searchVal: string): 
 // ---- the form
 
 export interface PetForm {
-  petType: Species | ''
+  /** "dog" or "cat"; a loaded pet's species as it came, so an edit sends it back unchanged. */
+  petType: string
   nickname: string
   type: string
   sexLabel: string
@@ -82,7 +81,7 @@ export interface PetForm {
 
 export const WEIGHT_MAX_LENGTH = 5
 
-export function emptyForm(petType: Species | '' = ''): PetForm {
+export function emptyForm(petType = ''): PetForm {
   return {
     petType,
     nickname: '',
@@ -101,13 +100,11 @@ export function emptyForm(petType: Species | '' = ''): PetForm {
   }
 }
 
-export const speciesOf = (v: unknown): Species | '' => (v === 'dog' || v === 'cat' ? v : '')
-
 /** A loaded pet in the form's terms, with its head picture to show and its key. */
 export function formFromPet(pet: PetRecord): { form: PetForm; headImg: string; headSrc: string } {
   const sex = pet.sex === '公' || pet.sex === '母' ? pet.sex : ''
   const form: PetForm = {
-    petType: speciesOf(pet.animal),
+    petType: pet.animal,
     nickname: pet.nickname,
     type: pet.type,
     sexLabel: sex ? sexFilter(sex, pet.baby) : '',
