@@ -31,14 +31,21 @@ const pictures = [
   ...['logo', 'power', 'meg', 'girl', 'boy', 'addpet', 'bg1', 'bg2', 'zxun', 'kc', 'video_icon', 'yczj', 'fuli', 'dingyue']
     .concat(['grid1', 'grid2', 'grid3', 'grid4', 'grid5', 'grid6', 'grid7', 'grid8'])
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  // search pages' history block
+  ...['icon_search', 'icon_delete_his'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
   // pet form, my pets and the pet butler
-  ...['icon_foward', 'icon_delete_his', 'hd_cion'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['icon_foward', 'hd_cion'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...['dog', 'cat', 'boy_nojyu', 'girl_nojyu', 'boy_jyu', 'girl_jyu']
     .concat(['xizao', 'brush', 'brushear', 'brusheye', 'brushkennel', 'tijian'])
     .concat(['yanghu_icon', 'mianyi', 'quchong', 'twquchong', 'yaowu', 'gouliang'])
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  // post detail and plan chooser
+  ...['plans1', 'plans2', 'plans3', 'pet_default', 'write'].map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  { name: 'badge', out: ['public/pagesB/static/images/badge.png'] },
+  ...['g1', 'g2'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
+  { name: 'qrcode-biz-plan', out: ['server/images/qrcodes/biz-plan.png'] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

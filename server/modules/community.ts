@@ -35,7 +35,7 @@ export interface CommunityState {
   posts: Map<string, PostRow>
 }
 
-function serverTime(d: Date): string {
+export function serverTime(d: Date): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }

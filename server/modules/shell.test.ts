@@ -118,7 +118,10 @@ describe('energy counters and points', () => {
   })
 
   it('counts likes, posts and answers per user; replies earn points without a counter', async () => {
-    for (const [kind, id] of [['like', 't1'], ['like', 't2'], ['topic', 't3'], ['comment', 'c1'], ['reply', 'r1']]) {
+    const { replyid } = (await get(`/qz/presendreply?from=app5&unionid=${ids.demo}`)).body
+    const sent = await srv.app.inject({ method: 'POST', url: '/qz/sendreply', payload: { unionid: ids.demo, from: 'app5', content: '好', topicid: 't-1002', commentid: 't-1002-c1', replyid } })
+    expect(sent.json()).toEqual({ result: 'ok' })
+    for (const [kind, id] of [['like', 't1'], ['like', 't2'], ['topic', 't3'], ['comment', 'c1'], ['reply', replyid]]) {
       expect((await gain(ids.demo, kind, id)).body).toEqual({ result: 'ok' })
     }
     expect(await qz(ids.demo)).toEqual({ comment: 1, like: 2, topic: 1 })

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerState } from '../state'
 import { contacts, plans, webPages } from '../fixtures/shell'
 import { error, escapeHtml, imageUrl, ok, params, signedIn } from '../util'
+import { isStoredReply } from './postdetail'
 
 // App shell endpoints: launch report, contact draw, update check, statistics, the business-user lookup,
 // follows, the energy counters the points helper reads, points, the web pages and the stand-in WeChat code.
@@ -133,6 +134,7 @@ export default function shell(app: FastifyInstance, state: ServerState): void {
     const p = params(req)
     if (!signedIn(p.unionid)) return error('unionid')
     if (!POINT_KINDS.has(p.msgtype) || !p.id) return error('msgtype')
+    if (p.msgtype === 'reply' && !isStoredReply(state, p.unionid, p.id)) return error('id')
     const granted = state.points.get(p.unionid) ?? []
     // One credit per action: liking the same post again, or a repeated request, earns nothing more.
     if (granted.some((g) => g.msgtype === p.msgtype && g.id === p.id)) return error('duplicate')

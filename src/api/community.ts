@@ -8,6 +8,13 @@ import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/uti
 export const paths = {
   liketopic: '/qz/liketopic',
   favtopic: '/qz/favtopic',
+  // the post detail
+  topicdetail: '/qz/topicdetail',
+  commentdetail: '/qz/commentdetail',
+  likecomment: '/qz/likecomment',
+  presendreply: '/qz/presendreply',
+  sendreply: '/qz/sendreply',
+  talklist: '/qz/talklist',
 } as const
 
 /**
@@ -156,4 +163,161 @@ export interface YzUserRecord {
 
 export function readYzUser(raw: unknown): YzUserRecord {
   return { value: num(record(raw).value) }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The post detail: the post with its goods and likers, its answers with their replies, answer likes and replies
+
+/** One reply under an answer. */
+export interface ReplyRecord {
+  headimg: string
+  nickname: string
+  content: string
+  /** The user replied to; null (or the text "null") for a reply to the answer itself. */
+  target_unionid: string | null
+  target_nickname: string
+  /** Written by the answer row into a tapped reply: the answer it stands under, and that answer's author. */
+  commentid?: string
+  commentNick?: string
+}
+
+export function readReply(raw: unknown): ReplyRecord {
+  const r = record(raw)
+  return {
+    headimg: text(r.headimg),
+    nickname: text(r.nickname),
+    content: text(r.content),
+    target_unionid: r.target_unionid === null || r.target_unionid === undefined ? null : text(r.target_unionid),
+    target_nickname: text(r.target_nickname),
+  }
+}
+
+/** Whether a reply names a user it answers; null, "null" (and an empty id) mean the answer itself. */
+export function hasReplyTarget(r: Pick<ReplyRecord, 'target_unionid'>): boolean {
+  return r.target_unionid !== null && r.target_unionid !== '' && r.target_unionid !== 'null'
+}
+
+/** One answer to a post, a row of `/qz/commentdetail`. */
+export interface CommentRecord {
+  commentid: string
+  unionid: string
+  headimgurl: string
+  nickname: string
+  /** "1" shows the badge. */
+  badge: Flag
+  title: string
+  /** May hold the inline picture marker, which is removed where the text is shown. */
+  content: string
+  imgs: string[]
+  insert_time: string
+  isLike: Flag
+  likenum: number
+  /** Absent when the answer came without replies. */
+  replyList?: ReplyRecord[]
+}
+
+export function readComment(raw: unknown): CommentRecord {
+  const r = record(raw)
+  const c: CommentRecord = {
+    commentid: text(r.commentid),
+    unionid: text(r.unionid),
+    headimgurl: text(r.headimgurl),
+    nickname: text(r.nickname),
+    badge: readFlag(r.badge),
+    title: text(r.title),
+    content: text(r.content),
+    imgs: joined(r.imgs, IMG_SEP).filter((u) => u !== ''),
+    insert_time: text(r.insert_time),
+    isLike: readFlag(r.isLike),
+    likenum: num(r.likenum),
+  }
+  if (r.replyList !== undefined && r.replyList !== null) c.replyList = list(r.replyList).map(readReply)
+  return c
+}
+
+/** The post as the detail holds it, its goods, and the avatars of users who liked it. */
+export interface TopicDetail {
+  topic: TopicRecord
+  goods: YzItemRecord[]
+  likers: string[]
+}
+
+/** The app-wide `uid`, or the text "null" when nobody is signed in. */
+const viewer = () => globalData.uid || 'null'
+
+/** GET /qz/topicdetail {`from`, `topicid`, `unionid`}. An answer without the post is a failed load. */
+export async function topicdetail(topicid: string): Promise<TopicDetail> {
+  const res = await $http.get(paths.topicdetail, { from: globalData.from, topicid, unionid: viewer() })
+  const d = res.data.topicdetail
+  if (!d || typeof d !== 'object' || Array.isArray(d)) throw new Error('the post detail came without its post')
+  const topic = readTopic(d)
+  return { topic, goods: readYzItems(res.data.yzitemsdetail), likers: splitJoined(topic.likes_headimgurls, LIST_SEP).filter((u) => u !== '') }
+}
+
+/** GET /qz/commentdetail {`from`, `topicid`, `unionid`, `pagenum`}: one page of answers. A `list` that is not a list is a failed page. */
+export async function commentdetail(topicid: string, pagenum: number): Promise<CommentRecord[]> {
+  const res = await $http.get(paths.commentdetail, { from: globalData.from, topicid, unionid: viewer(), pagenum })
+  if (!Array.isArray(res.data.list)) throw new Error('a page of answers came without its list')
+  return list(res.data.list).map(readComment)
+}
+
+/** GET /qz/likecomment {`from`, `unionid`, `topicid`, `commentid`, `type`: "1" likes, "0" unlikes}. */
+export async function likecomment(q: { topicid: string; commentid: string; type: '0' | '1' }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.likecomment, { from: globalData.from, unionid: globalData.uid, topicid: q.topicid, commentid: q.commentid, type: q.type }))
+}
+
+/** GET /qz/presendreply {`from`, `unionid`}: reserves the id the next reply is sent under. Rejects without one. */
+export async function presendreply(): Promise<string> {
+  const res = await $http.get(paths.presendreply, { from: globalData.from, unionid: globalData.uid })
+  const replyid = text(res.data.replyid)
+  if (text(res.data.result) === 'error' || replyid === '') throw new Error('no reply id was reserved')
+  return replyid
+}
+
+/** POST /qz/sendreply as JSON {`unionid`, `from`, `content`, `topicid`, `commentid`, `replyid`}; only "ok" is sent. */
+export async function sendreply(q: { content: string; topicid: string; commentid: string; replyid: string }): Promise<WriteAnswer> {
+  const answer = readWrite(
+    await $http.post(paths.sendreply, { unionid: globalData.uid, from: globalData.from, content: q.content, topicid: q.topicid, commentid: q.commentid, replyid: q.replyid }),
+  )
+  return { ...answer, written: answer.written && answer.result === 'ok' }
+}
+
+/** A discussion topic ("talk"); `talkid` may come as text or number and is compared loosely. */
+export interface TalkRecord {
+  talkid: string
+  title: string
+  img: string
+  /** The intro as the server's markup: show it only through the sanitiser. */
+  info: string
+  comment_num: number
+  fav_num: number
+  topic_num: number
+}
+
+export function readTalk(raw: unknown): TalkRecord {
+  const r = record(raw)
+  return {
+    talkid: text(r.talkid),
+    title: text(r.title),
+    img: text(r.img),
+    info: text(r.info),
+    comment_num: num(r.comment_num),
+    fav_num: num(r.fav_num),
+    topic_num: num(r.topic_num),
+  }
+}
+
+/** Talk rows of a list answer; anything that is not a list gives none. */
+export function readTalks(v: unknown): TalkRecord[] {
+  return list(v).map(readTalk)
+}
+
+/**
+ * GET /qz/talklist {`from`} lists every talk; the publishing page and the community tab ask with
+ * `pagenum` 1. Resolves with the rows, or rejects on a failed request or an answer without a `list`.
+ */
+export async function talklist(q: { pagenum?: number } = {}): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talklist, q.pagenum === undefined ? { from: globalData.from } : { from: globalData.from, pagenum: q.pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('talk list answer without a list')
+  return readTalks(body.list)
 }

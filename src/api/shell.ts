@@ -4,6 +4,7 @@ import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
+import { readPlansAnswer, type PlansAnswer } from './business'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -51,32 +52,12 @@ export async function statlog(q: { unionid: string; type: string; content: strin
   await $http.get(paths.statlog, { unionid: q.unionid, from: q.from ?? globalData.from, type: q.type, content: q.content })
 }
 
-/** The business user (its own fields beyond these are kept as they came). */
-export interface BusinessUser {
-  planid: string
-  qrcode: string
-  briefs?: unknown
-  moneys?: unknown
-  insert_time?: string
-  [k: string]: unknown
-}
-export interface PlansAnswer {
-  /** Null when the server lists no business user for the caller. */
-  user: BusinessUser | null
-  plans: Record<string, unknown>[]
-  [k: string]: unknown
-}
+export type { BusinessUser, PlansAnswer } from './business'
 
 /** GET /qz/bussinessuser {`unionid`: the stored id or "null"}: the business user with the plans. */
 export async function bussinessuser(unionid: string = storedUnionId('null')): Promise<PlansAnswer> {
   const res = await $http.get(paths.bussinessuser, { unionid })
-  const body = res.data
-  const u = body.user && typeof body.user === 'object' ? record(body.user) : null
-  return {
-    ...body,
-    user: u ? ({ ...u, planid: text(u.planid), qrcode: text(u.qrcode) } as BusinessUser) : null,
-    plans: list(body.plans),
-  }
+  return readPlansAnswer(res.data)
 }
 
 /** GET /qz/focus {`unionid`, `targetunionid`, `type`: "1" follows, "0" unfollows}. */

@@ -86,8 +86,10 @@ export const settings = {
   campTickerLines: list('CAMP_TICKER', ['用户138****2211 刚刚报名了训犬小白班', '用户159****0832 刚刚报名了训犬小白班', '用户186****7419 刚刚报名了训犬小白班']),
   subscribeTemplateId: pick('SUBSCRIBE_TEMPLATE_ID', 'tmpl_demo_0001'),
   trainers: list('TRAINERS', []),
-  /** Staff accounts whose pets the post detail hides. */
-  staffAccounts: list('STAFF_ACCOUNTS', []),
+  /** Staff accounts whose pets the post detail hides from everyone but themselves. */
+  staffAccounts: list('STAFF_ACCOUNTS', ['u-admin-1', 'u-official-1', 'u-trainer-1']),
+  /** Shown for a pet without a head picture of its own. */
+  defaultPetPicture: pick('DEFAULT_PET_PICTURE', `${imageBase}dogapp/1.9/pet_default.png`),
   /** Words publishing refuses. */
   refusedWords: list('REFUSED_WORDS', []),
 

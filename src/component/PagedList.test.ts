@@ -116,3 +116,39 @@ describe('PagedList as a scroll area of its own (a page of a pager)', () => {
     expect(l.list().pagenum).toBe(2)
   })
 })
+
+describe('PagedList that does not fill its area', () => {
+  /** Gives the list's own area a fixed size: `content` px of rows in a 600 px high window. */
+  function sized(l: Awaited<ReturnType<typeof listOnScreen>>, content: () => number, client = 600) {
+    const el = l.wrapper.find('.paged-list--scroll').element as HTMLElement
+    Object.defineProperties(el, {
+      scrollHeight: { get: content, configurable: true },
+      clientHeight: { value: client, configurable: true },
+    })
+  }
+
+  it('asks the next page by itself while the rows leave room, and stops once they fill it', async () => {
+    const l = await listOnScreen({ scroll: true })
+    sized(l, () => l.rows().length * 200)
+    await l.answer(rows('a'))
+    expect(l.list().loading).toBe(true)
+    await l.answer(rows('b', 'c', 'd'))
+    expect(l.rows()).toEqual(['a', 'b', 'c', 'd'])
+    expect(l.list().loading).toBe(false)
+  })
+
+  it('never asks again after a failed page, and not while the list is hidden', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const l = await listOnScreen({ scroll: true })
+    sized(l, () => 100)
+    await l.answer(rows('a'))
+    await l.answer(new Error('offline'))
+    expect(l.list().loading).toBe(false)
+    expect(l.list().failed).toBe(true)
+
+    const hidden = await listOnScreen({ scroll: true })
+    sized(hidden, () => 0, 0)
+    await hidden.answer(rows('a'))
+    expect(hidden.list().loading).toBe(false)
+  })
+})

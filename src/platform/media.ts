@@ -14,6 +14,10 @@ export type MediaSource = 'album' | 'camera'
 export interface MediaService {
   chooseImage(opts: { count: number; sizeType?: ('original' | 'compressed')[]; sourceType?: MediaSource[] }): Promise<ChosenFile[]>
   chooseVideo(opts: { sourceType?: MediaSource[]; maxDuration?: number; compressed?: boolean }): Promise<ChosenFile>
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  /**
+   * Full-screen preview of the pictures from `current` on. A long press offers `longPressActions`; the
+   * chosen one's index goes to `onLongPressAction`.
+   */
+  previewImage(opts: { urls: string[]; current?: number | string; longPressActions?: string[]; onLongPressAction?: (index: number) => void }): void
   saveImageToAlbum(path: string): Promise<void>
 }

@@ -148,13 +148,13 @@ describe('$pointsChanges', () => {
 })
 
 describe('$plansInfo', () => {
-  it('sends the stored id or "null" and gives the body with a normalised user', async () => {
+  it('sends the stored id or "null" and reads the user and the plans', async () => {
     const p = createTestPlatform()
     p.http.on('/qz/bussinessuser', { user: { planid: 2, qrcode: null }, plans: [{ id: 1 }] })
     const a = await $plansInfo()
     expect(p.http.calls('/qz/bussinessuser')[0].query.unionid).toBe('null')
     expect(a.user).toMatchObject({ planid: '2', qrcode: '' })
-    expect(a.plans).toEqual([{ id: 1 }])
+    expect(a.plans).toEqual([{ id: '1', title: '', num: 0, price: 0 }])
   })
 })
 

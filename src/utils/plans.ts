@@ -1,13 +1,10 @@
-import { bussinessuser, type PlansAnswer } from '@/api/shell'
+import { bussinessuser } from '@/api/shell'
+import type { PlansAnswer } from '@/api/business'
 
-export type { BusinessUser, PlansAnswer } from '@/api/shell'
+export { hasPlan } from '@/api/business'
+export type { BusinessUser, EarningPlan, PlansAnswer } from '@/api/business'
 
 /** The business user with the plans; a failed request fails the pending result. */
 export function $plansInfo(): Promise<PlansAnswer> {
   return bussinessuser()
-}
-
-/** An absent user or an empty `planid` counts as no plan. */
-export function hasPlan(a: PlansAnswer): boolean {
-  return !!a.user && a.user.planid !== ''
 }

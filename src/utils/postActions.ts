@@ -26,9 +26,10 @@ const TOGGLES = {
 
 /**
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
- * names in step with its like, and leaves `isLogin` alone when it opens a post.
+ * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
+ * detail's bottom bar and header) asks no points either.
  */
-export type PostCardKind = 'talk-item' | 'topic-item'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail'
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -100,7 +101,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
     if (home && kind === 'like') updateLikers(t, type)
-    if (!home && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
+    if (opts.card === 'talk-item' && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
   }
 
   function updateLikers(t: TopicRecord, type: string): void {

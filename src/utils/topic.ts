@@ -33,3 +33,11 @@ export function cutText(s: string, max = TEXT_CUT): { text: string; cut: boolean
   const end = last >= 0xd800 && last <= 0xdbff ? max - 1 : max
   return { text: s.slice(0, end), cut: true }
 }
+
+/** The inline picture marker that question-and-answer texts may hold: "[~", a backquote, "img", a backquote, "~]". */
+export const IMG_MARKER = '[~`img`~]'
+
+/** The text with every inline picture marker removed. */
+export function removeMarkers(s: string): string {
+  return s.split(IMG_MARKER).join('')
+}

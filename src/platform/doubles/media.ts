@@ -15,7 +15,7 @@ export interface MediaCall {
 
 /** Chooser double: each pick takes the next entry of `next`; an empty queue is a cancelled pick. */
 export function fakeMedia() {
-  const m: MediaService & { next: ChosenFile[][]; calls: MediaCall[]; previews: { urls: string[]; current?: number | string }[]; saved: string[] } = {
+  const m: MediaService & { next: ChosenFile[][]; calls: MediaCall[]; previews: Parameters<MediaService['previewImage']>[0][]; saved: string[] } = {
     next: [],
     calls: [],
     previews: [],
