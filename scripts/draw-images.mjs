@@ -35,6 +35,12 @@ const pictures = [
   ...['icon_search', 'icon_delete_his'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
+  // pet form, my pets and the pet butler
+  ...['icon_foward', 'hd_cion'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['dog', 'cat', 'boy_nojyu', 'girl_nojyu', 'boy_jyu', 'girl_jyu']
+    .concat(['xizao', 'brush', 'brushear', 'brusheye', 'brushkennel', 'tijian'])
+    .concat(['yanghu_icon', 'mianyi', 'quchong', 'twquchong', 'yaowu', 'gouliang'])
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   // post detail and plan chooser
   ...['plans1', 'plans2', 'plans3', 'pet_default', 'write'].map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   { name: 'badge', out: ['public/pagesB/static/images/badge.png'] },

@@ -75,6 +75,33 @@ describe('openings', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
+  it('tells an unloaded page which opening ended it', async () => {
+    const { rt } = runtime()
+    const ended: string[] = []
+    const watch = () => {
+      for (const e of rt.livePages()) {
+        if (!e.loaded) {
+          e.hooks.unload.push((how) => ended.push(`${e.route} ${how}`))
+          rt.pageReady(e)
+        }
+      }
+    }
+    await rt.reLaunch('/pages/index/index'); watch()
+    await rt.navigateTo('/pages/myPet/myPet'); watch()
+    await rt.navigateTo('/pages/addPet/addPet'); watch()
+    await rt.redirectTo('/pages/petInfo/petInfo'); watch()
+    await rt.navigateBack(); watch()
+    await rt.navigateTo('/pages/petButler/petButler'); watch()
+    await rt.switchTab('/pages/person/person'); watch()
+    await rt.navigateTo('/pages/news/news'); watch()
+    await rt.reLaunch('/pages/login/login'); watch()
+    expect(ended).toEqual([
+      'pages/addPet/addPet redirectTo', 'pages/petInfo/petInfo navigateBack',
+      'pages/petButler/petButler switchTab', 'pages/myPet/myPet switchTab',
+      'pages/news/news reLaunch', 'pages/person/person reLaunch', 'pages/index/index reLaunch',
+    ])
+  })
+
   it('resolves a relative route against the current page folder', async () => {
     const { rt, routes } = runtime()
     await rt.reLaunch('/pagesB/serviceAggreement/protocol')

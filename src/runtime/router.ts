@@ -7,7 +7,8 @@ export interface PageHooks {
   load: ((query: Query) => void)[]
   show: (() => void)[]
   hide: (() => void)[]
-  unload: (() => void)[]
+  /** Told which opening ended the page. */
+  unload: ((how: OpenKind) => void)[]
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   /** A hook that answers true blocks the system back. */
@@ -149,9 +150,9 @@ export function createRuntime(opts: RuntimeOptions) {
     e.visible = false
     if (e.loaded) runAll(e.hooks.hide)
   }
-  function unload(e: PageEntry) {
+  function unload(e: PageEntry, how: OpenKind) {
     hide(e)
-    if (e.loaded) runAll(e.hooks.unload)
+    if (e.loaded) runAll(e.hooks.unload, how)
     e.loaded = false
   }
 
@@ -213,7 +214,7 @@ export function createRuntime(opts: RuntimeOptions) {
       const e = await createEntry(route, rawQuery)
       const old = stack.pop()
       // A tab page stays alive (hidden) until a relaunch; any other page ends here.
-      if (old && !isTabRoute(old.route)) unload(old)
+      if (old && !isTabRoute(old.route)) unload(old, 'redirectTo')
       stack.push(e)
       settle()
     })
@@ -228,11 +229,11 @@ export function createRuntime(opts: RuntimeOptions) {
     return e
   }
 
-  async function toTab(route: string) {
+  async function toTab(route: string, how: OpenKind) {
     const e = await tabEntry(route)
     while (stack.length) {
       const p = stack.pop()!
-      if (!isTabRoute(p.route)) unload(p)
+      if (!isTabRoute(p.route)) unload(p, how)
     }
     stack.push(e)
     // The tab switched to stays shown when it already was: tapping the current tab re-shows nothing.
@@ -243,7 +244,7 @@ export function createRuntime(opts: RuntimeOptions) {
     return serial(async () => {
       const { route } = target('switchTab', url)
       if (!isTabRoute(route)) throw new NavigationError('switchTab:fail can not switch to a page outside the tab bar')
-      await toTab(route)
+      await toTab(route, 'switchTab')
     })
   }
 
@@ -251,8 +252,8 @@ export function createRuntime(opts: RuntimeOptions) {
     return serial(async () => {
       const { route, rawQuery } = target('reLaunch', url)
       const e = await createEntry(route, isTabRoute(route) ? '' : rawQuery)
-      while (stack.length) unload(stack.pop()!)
-      for (const t of tabs.values()) unload(t)
+      while (stack.length) unload(stack.pop()!, 'reLaunch')
+      for (const t of tabs.values()) unload(t, 'reLaunch')
       tabs.clear()
       if (isTabRoute(route)) tabs.set(route, e)
       stack.push(e)
@@ -265,10 +266,10 @@ export function createRuntime(opts: RuntimeOptions) {
 
   function navigateBack(delta = 1) {
     return serial(async () => {
-      if (stranded()) return toTab(appIdentity.entry)
+      if (stranded()) return toTab(appIdentity.entry, 'navigateBack')
       if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot go back from the first page')
       const n = Math.min(Math.max(1, delta), stack.length - 1)
-      for (let i = 0; i < n; i++) unload(stack.pop()!)
+      for (let i = 0; i < n; i++) unload(stack.pop()!, 'navigateBack')
       settle()
     })
   }

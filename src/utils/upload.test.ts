@@ -291,6 +291,31 @@ describe('the single-picture form', () => {
     expect(p.ui.toasts).toEqual([])
   })
 
+  it("holds a loaded record's picture: shown, saved, and the one a failed choice goes back to", async () => {
+    p.http.on('/qz/presendpetsicon', ticket(['pets/1.jpg']))
+    p.http.onUpload(() => ({ statusCode: 500, text: '' }))
+    p.media.next.push([fakeFile('new.jpg')])
+    const form = useSinglePictureUpload()
+    form.hold({ key: 'pets/9.png', url: 'https://img.example/pets/9.png' })
+    expect(form.state).toEqual({ path: 'https://img.example/pets/9.png', key: 'pets/9.png', uploading: false })
+    expect(await form.choose()).toBe('failed')
+    expect(form.state).toEqual({ path: 'https://img.example/pets/9.png', key: 'pets/9.png', uploading: false })
+    expect(await form.settled()).toBe('pets/9.png')
+  })
+
+  it('a choice on its way when a picture is held no longer counts', async () => {
+    p.http.on('/qz/presendpetsicon', ticket(['pets/1.jpg']))
+    const held = heldUploads(p)
+    p.media.next.push([fakeFile()])
+    const form = useSinglePictureUpload()
+    const run = form.choose()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    form.hold({ key: 'pets/9.png', url: 'https://img.example/pets/9.png' })
+    held[0].answer(200)
+    expect(await run).toBe('stale')
+    expect(form.state).toEqual({ path: 'https://img.example/pets/9.png', key: 'pets/9.png', uploading: false })
+  })
+
   it('settled waits for the upload in flight', async () => {
     p.http.on('/qz/presendpetsicon', ticket(['pets/1.jpg']))
     const held = heldUploads(p)

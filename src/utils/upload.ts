@@ -278,6 +278,8 @@ export interface SinglePictureUpload {
   choose(): Promise<SingleResult>
   /** Waits for the latest choice to finish; resolves with the key to save. */
   settled(): Promise<string>
+  /** Takes a picture the form already has (a loaded record's) as the one shown and held. */
+  hold(picture: { key: string; url: string }): void
 }
 
 /**
@@ -328,6 +330,12 @@ export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, 
         await p
       } while (p !== latest)
       return state.key
+    },
+    hold(picture) {
+      choices.drop()
+      state.key = picture.key
+      state.path = heldPath = picture.url
+      state.uploading = false
     },
   }
 }
