@@ -92,6 +92,10 @@ describe('home dashboard', () => {
     expect(await byTest(page, 'energy-dot').count()).toBe(1)
     expect(await byTest(page, 'news-dot').count()).toBe(1)
     expect(await home(page).locator('.podium__user').textContent()).toBe('本周排名 18名 累计财富值 1260')
+    // Asked at start, beside the first render: each answer exactly once.
+    const asked = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+    expect(asked.filter((p) => p === '/qz/gethome1')).toHaveLength(1)
+    expect(asked.filter((p) => p === '/qz/gethome2')).toHaveLength(1)
     await page.waitForLoadState('networkidle')
     expect(await brokenPictures(page)).toEqual([])
     await screenshot(page, 'home-signed-in')

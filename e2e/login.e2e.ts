@@ -136,6 +136,8 @@ describe('sign-in pages', () => {
     const { page, errors } = await openApp(`/${ACCOUNT}`, { storage: { unionId: admin.unionid, userInfo: admin, isAdmin: '1' } })
     const switcher = pageOf(page, ACCOUNT)
     await switcher.getByText('伴宠小助手').waitFor()
+    // Opened alone from an address, it still has its title bar with a way back.
+    await switcher.locator('.nbar .nbar__back').waitFor()
     await screenshot(page, 'login-account')
     await switcher.getByText('训犬师阿杰').tap()
     await expect.poll(() => page.url()).toMatch(HOME)

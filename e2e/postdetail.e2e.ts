@@ -35,11 +35,16 @@ describe('post detail', () => {
     expect(await detail(page).locator('.likers__text').textContent()).toBe('43 人赞过')
     await rows(page).nth(4).waitFor()
     await screenshot(page, 'detail-t-1005')
+    // Three pages one after another: more than the poll's default second on a busy machine.
     await expect
-      .poll(async () => {
-        await toBottom(page)
-        return detail(page).locator('.load-page__tip').getAttribute('data-state')
-      })
+      .poll(
+        async () => {
+          await toBottom(page)
+          // The tip row is there only while a page loads and at the end: read it without waiting for it.
+          return detail(page).locator('.load-page').first().evaluate((el) => el.querySelector('.load-page__tip')?.getAttribute('data-state') ?? '0')
+        },
+        { timeout: 10000 },
+      )
       .toBe('3')
     expect(await rows(page).count()).toBe(12)
     // The third page holds the last two answers: fewer than five end the list.

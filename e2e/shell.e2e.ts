@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl, openApp, pageOf, screenshot } from './harness'
+import { appUrl, baseUrl, openApp, openPhone, pageOf, screenshot } from './harness'
 
 const TABS = ['首页', '课程', '电商', '社区', '我的']
 
@@ -31,6 +31,68 @@ describe('app shell', () => {
     const { page, errors } = await openApp('/pages/person/feedBack/feedBack?x=1')
     await pageOf(page, 'pages/person/feedBack/feedBack').waitFor({ state: 'visible' })
     expect(page.url()).toMatch(/#\/pages\/person\/feedBack\/feedBack\?x=1$/)
+    expect(errors).toEqual([])
+  })
+
+  it('a page opened alone from an address offers back, which goes to the home tab; the next back leaves', async () => {
+    const { page, errors } = await openApp('/pages/myPet/myPet')
+    const alone = pageOf(page, 'pages/myPet/myPet')
+    await alone.locator('.nbar__back').tap()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
+    await pageOf(page, 'pages/index/index').waitFor({ state: 'visible' })
+
+    await page.goto(`${baseUrl()}/#/pagesB/all-catalog/all-catalog`)
+    await pageOf(page, 'pagesB/all-catalog/all-catalog').waitFor({ state: 'visible' })
+    await page.goBack()
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
+    await pageOf(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect(errors).toEqual([])
+  })
+
+  it('a browser back while a dialog is open closes only the dialog, which can be opened again', async () => {
+    const { page, errors } = await openApp()
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('[data-test="care-card"]').tap()
+    const dialog = page.locator('.van-dialog')
+    await dialog.getByText('添加宠物信息才能解锁').waitFor()
+    await page.goBack()
+    await dialog.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+    await home.waitFor({ state: 'visible' })
+
+    await home.locator('[data-test="care-card"]').tap()
+    await dialog.getByText('添加宠物信息才能解锁').waitFor()
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => page.url()).toContain('#/pages/login/login')
+    expect(errors).toEqual([])
+  })
+
+  it('keeps clear of the safe areas: the bottom one white and free, the top one above every bar', async () => {
+    const { page, context, errors } = await openPhone()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await page.goto(appUrl())
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('.brand').waitFor()
+    const box = async (sel: string) => (await page.locator(sel).first().boundingBox())!
+    expect((await box('.tabbar')).y + (await box('.tabbar')).height).toBeCloseTo(812 - 34, 0)
+    expect(await page.locator('.shell__safe-bottom').evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el).backgroundColor])).toEqual([34, 'rgb(255, 255, 255)'])
+    expect((await box('section.page[data-route="pages/index/index"] .brand')).y).toBeGreaterThanOrEqual(44)
+    await screenshot(page, 'shell-safe-areas-home')
+
+    await page.goto(appUrl('/pages/myPet/myPet'))
+    const bar = pageOf(page, 'pages/myPet/myPet').locator('.nbar__title')
+    await bar.waitFor()
+    expect((await bar.boundingBox())!.y).toBeGreaterThanOrEqual(44)
+    const section = (await pageOf(page, 'pages/myPet/myPet').boundingBox())!
+    expect(section.y + section.height).toBeCloseTo(812 - 34, 0)
+
+    await page.goto(appUrl('/pages/login/login'))
+    const logo = pageOf(page, 'pages/login/login').locator('img').first()
+    await logo.waitFor()
+    expect((await logo.boundingBox())!.y).toBeGreaterThanOrEqual(44)
+    await screenshot(page, 'shell-safe-areas-login')
     expect(errors).toEqual([])
   })
 

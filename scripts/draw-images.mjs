@@ -20,7 +20,7 @@ const pictures = [
   ...tabIcons.map((name) => ({ name, scale: 3, out: [`${appDir}/${name}.png`] })),
   ...['icon_back_b', 'delete_x', 'user_grey', 'wechat_icon', 'apple_logo'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...avatars.map((id) => ({ name: `avatar-${id}`, out: [`server/images/avatars/${id}.png`] })),
-  ...['login', 'ziyuan', 'placeholder'].map((name) => ({ name, out: [`${appDir}/${name}.jpg`] })),
+  ...['login', 'ziyuan', 'placeholder', 'qrcode1'].map((name) => ({ name, out: [`${appDir}/${name}.jpg`] })),
   ...['champion', 'runnerup', 'thirdplace'].map((name) => ({
     name,
     out: [`${appDir}/${name}.png`, `${remoteDir}/${name}.png`],
@@ -35,11 +35,23 @@ const pictures = [
   ...['icon_search', 'icon_delete_his'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...['promotion', 'promotion_ios', 'activity'].map((name) => ({ name, scale: 1, out: [`${remoteDir}/${name}.png`] })),
   ...['doudou', 'naitang', 'afu'].map((name) => ({ name: `pet-${name}`, out: [`server/images/pets/${name}.png`] })),
+  // pet form, my pets and the pet butler
+  ...['icon_foward', 'hd_cion'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['dog', 'cat', 'boy_nojyu', 'girl_nojyu', 'boy_jyu', 'girl_jyu']
+    .concat(['xizao', 'brush', 'brushear', 'brusheye', 'brushkennel', 'tijian'])
+    .concat(['yanghu_icon', 'mianyi', 'quchong', 'twquchong', 'yaowu', 'gouliang'])
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   // post detail and plan chooser
   ...['plans1', 'plans2', 'plans3', 'pet_default', 'write'].map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
   { name: 'badge', out: ['public/pagesB/static/images/badge.png'] },
   ...['g1', 'g2'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
   { name: 'qrcode-biz-plan', out: ['server/images/qrcodes/biz-plan.png'] },
+  // My tab, shop tab and support pages
+  ...['train_order', 'train_live', 'train_task', 'train_peri', 'other1', 'other2', 'other3', 'other4', 'other5', 'make_money', 'consult_qr']
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
+  ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

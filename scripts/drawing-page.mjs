@@ -1,9 +1,9 @@
 // A headless chromium page with the CJK font loaded, for the scripts that draw pictures and video frames
-// on a canvas. CHROMIUM_PATH overrides `which chromium`.
+// on a canvas, and the browser the benchmarks drive. CHROMIUM_PATH overrides `which chromium`.
 import { execFileSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()

@@ -35,3 +35,13 @@ describe('/qz/bussinesssetplan', () => {
     expect(srv.state.businessUsers.has('null')).toBe(false)
   })
 })
+
+describe('/qz/bussinesssearchhome', () => {
+  it('answers the tags and keyword groups of the species asked, the dog library by default', async () => {
+    const cat = await get('/qz/bussinesssearchhome?unionid=null&type=cat')
+    expect(cat.list.map((t: { tag: string }) => t.tag)).toEqual(['猫咪健康', '喂养指南', '萌宠日常'])
+    expect(cat.list_key[0]).toEqual({ name: '健康', keys: ['驱虫', '疫苗', '掉毛'] })
+    const dog = await get('/qz/bussinesssearchhome?unionid=null&type=')
+    expect(dog.list[0]).toEqual({ tagid: 11, tag: '训练技巧' })
+  })
+})

@@ -2,12 +2,19 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerState } from '../state'
 import { communityUsers } from '../fixtures/community'
 import { plans } from '../fixtures/shell'
+import { contentTags, keywordGroups } from '../fixtures/business'
 import { error, ok, params, signedIn } from '../util'
 import { serverTime } from './community'
 
-// The business assistant's writes: the earning-plan choice.
+// The business assistant: the earning-plan choice, and the content library's tags and keyword groups.
 
 export default function business(app: FastifyInstance, state: ServerState): void {
+  // The tag strip and the suggested keywords of one species; anything but "cat" is the dog library.
+  app.get('/qz/bussinesssearchhome', async (req) => {
+    const species = params(req).type === 'cat' ? 'cat' : 'dog'
+    return { list: contentTags[species].map((t) => ({ ...t })), list_key: keywordGroups[species].map((g) => ({ name: g.name, keys: [...g.keys] })) }
+  })
+
   app.get('/qz/bussinesssetplan', async (req) => {
     const { unionid, planid } = params(req)
     if (!signedIn(unionid)) return error('unionid')

@@ -33,6 +33,8 @@ export interface PostRow {
 export interface CommunityState {
   /** Newest first, as the feeds show them. */
   posts: Map<string, PostRow>
+  /** Posts another module files under its own index (the knowledge base's): found by id, in no feed. */
+  filed: Map<string, PostRow>
 }
 
 export function serverTime(d: Date): string {
@@ -40,8 +42,9 @@ export function serverTime(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
-export function createCommunityState(now = Date.now()): CommunityState {
-  const row = (f: PostFixture, recommended: boolean) => ({
+/** A seeded post as the state keeps it, its time counted back from `now`; `age` (minutes) orders the feed. */
+export function postRow(f: PostFixture, now: number, recommended: boolean): PostRow & { age: number } {
+  return {
     topicid: f.topicid,
     unionid: f.unionid,
     insert_time: serverTime(new Date(now - f.ageMinutes * 60000)),
@@ -59,15 +62,24 @@ export function createCommunityState(now = Date.now()): CommunityState {
     comments: f.comments.map((c) => ({ ...c })),
     recommended,
     age: f.ageMinutes,
-  })
-  const rows = [...seedPosts.map((f) => row(f, true)), ...feedPosts().map((f) => row(f, false))].sort((a, b) => a.age - b.age)
-  return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])) }
+  }
+}
+
+export function createCommunityState(now = Date.now()): CommunityState {
+  const rows = [...seedPosts.map((f) => postRow(f, now, true)), ...feedPosts().map((f) => postRow(f, now, false))].sort((a, b) => a.age - b.age)
+  return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])), filed: new Map() }
 }
 
 /** The community slice of the server state, made on first use. */
 export function communityOf(state: ServerState): CommunityState {
   state.community ??= createCommunityState()
   return state.community as CommunityState
+}
+
+/** A post by its id, whether the feeds show it or another module files it. */
+export function postById(state: ServerState, topicid: string): PostRow | undefined {
+  const c = communityOf(state)
+  return c.posts.get(topicid) ?? c.filed.get(topicid)
 }
 
 export function isCommunityAdmin(unionid: string): boolean {
@@ -130,7 +142,7 @@ type Toggle = 'likers' | 'favers'
 function toggle(state: ServerState, req: FastifyRequest, field: Toggle) {
   const { unionid, topicid, type } = params(req)
   if (!signedIn(unionid)) return error('unionid')
-  const post = communityOf(state).posts.get(topicid)
+  const post = postById(state, topicid)
   if (!post) return error('topicid')
   // Re-adding moves a liker to the newest place, as a fresh like would.
   if (type === '1') {
@@ -150,7 +162,8 @@ export default function community(app: FastifyInstance, state: ServerState): voi
   app.get('/qz/deletetopic', async (req) => {
     const { myunionid, topicid } = params(req)
     if (!isCommunityAdmin(myunionid)) return error('forbidden')
-    if (!communityOf(state).posts.delete(topicid)) return error('topicid')
+    const c = communityOf(state)
+    if (!c.posts.delete(topicid) && !c.filed.delete(topicid)) return error('topicid')
     return ok()
   })
 }

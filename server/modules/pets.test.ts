@@ -82,6 +82,30 @@ describe('writing pets', () => {
     expect(await post('/qz/updatepets', form({ unionid: ids.demo, ...over }))).toMatchObject({ result: 'error' })
   })
 
+  it.each([
+    ['an empty text', ''],
+    ['no value', undefined],
+    ['a value that is no flag', 'x'],
+  ])('a neutering flag sent as %s is not told: an edit keeps the stored one, a new pet has none', async (_w, baby) => {
+    const before = await petById(ids.demo, 101)
+    expect(before.baby).toBe(0)
+    expect(await post('/qz/updatepets', form({ ...before, id: 101, unionid: ids.demo, icon: 'pets/doudou.png', baby, nickname: '豆豆二号' }))).toMatchObject({ result: 'ok' })
+    expect(await petById(ids.demo, 101)).toMatchObject({ baby: 0, nickname: '豆豆二号' })
+    expect(await post('/qz/sendpets', form({ unionid: ids.demo, baby }))).toMatchObject({ result: 'ok' })
+    expect((await petsOf(ids.demo)).find((p) => p.nickname === '小黑')).toMatchObject({ baby: '' })
+  })
+
+  it.each([
+    ['1', 1],
+    [1, 1],
+    ['0', 0],
+    [0, 0],
+  ])('a neutering flag sent as %j is stored as %j', async (baby, stored) => {
+    const before = await petById(ids.demo, 102)
+    await post('/qz/updatepets', form({ ...before, id: 102, unionid: ids.demo, icon: 'pets/naitang.png', baby }))
+    expect((await petById(ids.demo, 102)).baby).toBe(stored)
+  })
+
   it('deletes a pet for its owner only', async () => {
     expect(await get('/qz/delpets', { id: 102, unionid: ids.demo })).toEqual({ result: 'ok' })
     expect((await petsOf(ids.demo)).map((p) => p.id)).toEqual([101])

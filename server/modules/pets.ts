@@ -14,7 +14,8 @@ export interface PetRow {
   animal: string
   type: string
   sex: string
-  baby: number
+  /** 1 not neutered or not sure, 0 neutered, "" never told. */
+  baby: 0 | 1 | ''
   age_month: number | ''
   weight: string
   food: string
@@ -111,6 +112,12 @@ export function readDate(v: string | undefined): string | null {
 
 type Fields = Omit<PetRow, 'id' | 'owner' | 'care'>
 
+/** The neutering flag a write sends: "0" or "1"; anything else is "not told", which never overwrites one. */
+function readBaby(v: string | undefined): 0 | 1 | '' {
+  const s = (v ?? '').trim()
+  return s === '1' ? 1 : s === '0' ? 0 : ''
+}
+
 /** The record fields of a create or update; null when a field cannot be stored. */
 function readFields(p: Record<string, string>): Fields | null {
   const dates = (['injection_time', 'inbody_time', 'outbody_time'] as const).map((k) => readDate(p[k]))
@@ -123,7 +130,7 @@ function readFields(p: Record<string, string>): Fields | null {
     animal: p.animal === 'cat' ? 'cat' : 'dog',
     type: p.type ?? '',
     sex: p.sex === '公' || p.sex === '母' ? p.sex : '',
-    baby: p.baby === '1' ? 1 : 0,
+    baby: readBaby(p.baby),
     age_month: age === '' ? '' : Number(age),
     weight: p.weight ?? '',
     food: p.food ?? '',
@@ -182,7 +189,7 @@ export default function pets(app: FastifyInstance, state: ServerState): void {
     const fields = readFields(p)
     if (!fields) return error('fields')
     if (!iconAllowed(state, fields.icon, p.unionid, pet.icon)) return error('icon')
-    Object.assign(pet, fields)
+    Object.assign(pet, fields, { baby: fields.baby === '' ? pet.baby : fields.baby })
     if (!pet.care && (fields.inbody_time || fields.outbody_time || fields.injection_time)) pet.care = emptyCare()
     return ok()
   })

@@ -6,7 +6,7 @@ import { postGoods, type GoodsFixture } from '../fixtures/postdetail'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
 import { accountState } from './account'
-import { communityOf, serverTime, topicRow, type PostRow } from './community'
+import { postById, serverTime, topicRow, type PostRow } from './community'
 
 // The post detail: one post with its goods and likers, its answers page by page with their replies,
 // answer likes, and replies, each reply under an id the replier reserved first.
@@ -155,7 +155,7 @@ export default function postdetail(app: FastifyInstance, state: ServerState): vo
 
   app.get('/qz/topicdetail', async (req) => {
     const { topicid, unionid } = params(req)
-    const post = communityOf(state).posts.get(topicid)
+    const post = postById(state, topicid)
     if (!post) return error('topicid')
     const likers = [...post.likers].reverse().map((id) => person(state, req, id).headimgurl).filter(Boolean)
     const goods = postDetailOf(state).goods.get(topicid) ?? []
@@ -171,7 +171,7 @@ export default function postdetail(app: FastifyInstance, state: ServerState): vo
 
   app.get('/qz/commentdetail', async (req) => {
     const p = params(req)
-    const post = communityOf(state).posts.get(p.topicid)
+    const post = postById(state, p.topicid)
     if (!post) return error('topicid')
     return { list: pageOf(answersOf(state, post), p, ANSWERS_PAGE).map((a) => answerRow(state, req, a, p.unionid)) }
   })
@@ -179,7 +179,7 @@ export default function postdetail(app: FastifyInstance, state: ServerState): vo
   app.get('/qz/likecomment', async (req) => {
     const { unionid, topicid, commentid, type } = params(req)
     if (!signedIn(unionid)) return error('unionid')
-    const post = communityOf(state).posts.get(topicid)
+    const post = postById(state, topicid)
     if (!post) return error('topicid')
     const answer = findAnswer(state, post, commentid)
     if (!answer) return error('commentid')
@@ -202,7 +202,7 @@ export default function postdetail(app: FastifyInstance, state: ServerState): vo
     if (!signedIn(unionid)) return error('unionid')
     const slice = postDetailOf(state)
     if (slice.reservedReplies.get(replyid) !== unionid) return error('replyid')
-    const post = communityOf(state).posts.get(topicid)
+    const post = postById(state, topicid)
     if (!post) return error('topicid')
     const answer = findAnswer(state, post, commentid)
     if (!answer) return error('commentid')

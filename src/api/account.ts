@@ -11,6 +11,8 @@ export const paths = {
   loginyouke: '/dogapp/loginyouke',
   logintest: '/dogapp/logintest',
   adminlist: '/qz/adminlist',
+  setpush: '/qz/setpush',
+  logout: '/dogapp/logout',
 } as const
 
 /** The WeChat profile the code exchange gives (`content` of the answer). */
@@ -75,4 +77,17 @@ export async function adminlist(): Promise<ManagedAccount[]> {
   return list(res.data.list)
     .map((r) => ({ headimg: text(r.headimg), nickname: text(r.nickname), describe: text(r.describe), unionid: text(r.unionid) }))
     .filter((r) => r.unionid !== '')
+}
+
+// ---- settings page
+
+/** GET /qz/setpush {`unionid`: the state's id, `flag`: 1 receives push messages, 0 does not}. */
+export async function setpush(flag: 0 | 1): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.setpush, { unionid: globalData.uid, flag }))
+}
+
+/** GET /dogapp/logout {`unionid`, `from`}: deletes the account; only `result` "ok" counts as deleted. */
+export async function logout(): Promise<WriteAnswer> {
+  const answer = readWrite(await $http.get(paths.logout, { unionid: globalData.uid, from: globalData.from }))
+  return { ...answer, written: answer.written && answer.result === 'ok' }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
-import { bussinesssetplan, hasPlan, paths, readPlansAnswer } from './business'
+import { bussinesssearchhome, bussinesssetplan, hasPlan, paths, readPlansAnswer } from './business'
 
 describe('the business-user answer', () => {
   it('reads every field of the user and the plans, in order', () => {
@@ -44,5 +44,21 @@ describe('bussinesssetplan', () => {
     expect(await bussinesssetplan('9')).toMatchObject({ written: false, errorcode: 'planid' })
     await flushPromises()
     expect(p.http.calls(paths.bussinesssetplan).map((c) => c.url.split('?')[1])).toEqual(['unionid=biz-noplan&planid=2', 'unionid=null&planid=9'])
+  })
+})
+
+describe('the library home', () => {
+  it('asks with the stored id or "null" and the species, and reads tags and keyword groups', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.bussinesssearchhome, { list: [{ tagid: 11, tag: '训练技巧' }, { tag: 'no id' }], list_key: [{ name: '行为问题', keys: ['吠叫', '', 3] }] })
+    const home = await bussinesssearchhome('cat')
+    expect(p.http.calls(paths.bussinesssearchhome)[0].query).toEqual({ unionid: 'null', type: 'cat' })
+    expect(home).toEqual({ tags: [{ tagid: '11', tag: '训练技巧' }], keyGroups: [{ name: '行为问题', keys: ['吠叫', '3'] }] })
+  })
+
+  it('fails on an answer that holds neither list', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.bussinesssearchhome, { result: 'error' })
+    await expect(bussinesssearchhome('dog')).rejects.toThrow()
   })
 })

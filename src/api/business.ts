@@ -6,6 +6,7 @@ import { storedUnionId } from '@/utils/session'
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
   bussinesssetplan: '/qz/bussinesssetplan',
+  bussinesssearchhome: '/qz/bussinesssearchhome',
 } as const
 
 /** A user of the assistant, as `/qz/bussinessuser` answers it under `user`. */
@@ -75,4 +76,39 @@ export function hasPlan(a: PlansAnswer): boolean {
 /** GET /qz/bussinesssetplan {`unionid`: the stored id or "null", `planid`}. */
 export async function bussinesssetplan(planid: string): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.bussinesssetplan, { unionid: storedUnionId('null'), planid }))
+}
+
+/** One tag of the content library; `tagid` is sent to fetch its posts. */
+export interface ContentTag {
+  tagid: string
+  tag: string
+}
+
+/** A named group of suggested keywords (the library's search, the labels administrators give posts). */
+export interface KeywordGroup {
+  name: string
+  keys: string[]
+}
+
+export function readContentTag(raw: unknown): ContentTag {
+  const r = record(raw)
+  return { tagid: text(r.tagid), tag: text(r.tag) }
+}
+
+export function readKeywordGroup(raw: unknown): KeywordGroup {
+  const r = record(raw)
+  return { name: text(r.name), keys: list(r.keys).map(text).filter((k) => k !== '') }
+}
+
+export type Species = 'dog' | 'cat'
+
+/**
+ * GET /qz/bussinesssearchhome {`unionid`: the stored id or "null", `type`: the species}: the library's tags
+ * (`list`) and keyword groups (`list_key`). An answer that holds neither list is a failed read; a missing
+ * one of the two reads as empty.
+ */
+export async function bussinesssearchhome(type: Species, unionid: string = storedUnionId('null')): Promise<{ tags: ContentTag[]; keyGroups: KeywordGroup[] }> {
+  const body = record((await $http.get(paths.bussinesssearchhome, { unionid, type })).data)
+  if (!Array.isArray(body.list) && !Array.isArray(body.list_key)) throw new Error('library answer without tags or keywords')
+  return { tags: list(body.list).map(readContentTag).filter((t) => t.tagid !== ''), keyGroups: list(body.list_key).map(readKeywordGroup) }
 }

@@ -250,12 +250,14 @@ export interface CommunityCounters {
 
 /**
  * GET /qz/getenergyinfo {`unionid`}: the energy page sends the stored id or "none", the points helper the
- * stored id or "null". `info` is null when the answer is no whole state; `qz` is read of any answer.
+ * stored id or "null". `info` is null when the answer is no whole state; `qz` is null when it holds no counter record.
  */
-export async function getenergyinfo(unionid: string): Promise<{ info: EnergyInfo | null; qz: CommunityCounters }> {
+export async function getenergyinfo(unionid: string): Promise<{ info: EnergyInfo | null; qz: CommunityCounters | null }> {
   const res = await $http.get(paths.getenergyinfo, { unionid })
-  const qz = record(record(res.data.static_info).qz)
-  return { info: readEnergyInfo(res.data), qz: { comment: num(qz.comment), like: num(qz.like), topic: num(qz.topic) } }
+  // Without today's counter record there are no counters: zeros would let every daily cap be passed.
+  const raw = record(res.data.static_info).qz
+  const qz = raw && typeof raw === 'object' && !Array.isArray(raw) ? record(raw) : null
+  return { info: readEnergyInfo(res.data), qz: qz && { comment: num(qz.comment), like: num(qz.like), topic: num(qz.topic) } }
 }
 
 /** GET /qz/fetchmyenergy {`unionid`: the stored id or "null", the bubble's `point`, `type`, `id`}: collects it. */

@@ -119,14 +119,19 @@ export function readHomePosts(raw: unknown): HomeTopicRecord[] {
   return list(record(raw).qzlist).map(readHomeTopic).filter((t) => t.topicid !== '')
 }
 
-/** GET /qz/gethome1 {`unionid`: the signed-in id or "none", `from`}: the summary. */
+/**
+ * GET /qz/gethome1 {`unionid`: the signed-in id or "none", `from`}: the summary. A body without its list of
+ * pets (`{"result":"error"}`, a `pets` that is no list) is a failed load, never a user without pets.
+ */
 export async function gethome1(uid: string = globalData.uid): Promise<HomeSummary> {
   const res = await $http.get(paths.gethome1, { unionid: uid || 'none', from: globalData.from })
+  if (!Array.isArray(res.data.pets)) throw new Error('home summary without its list of pets')
   return readHomeSummary(res.data)
 }
 
-/** GET /qz/gethome2 {`unionid`: the signed-in id or "none", `from`}: the recommended posts. */
+/** GET /qz/gethome2 {`unionid`: the signed-in id or "none", `from`}: the recommended posts; a body without `qzlist` fails. */
 export async function gethome2(uid: string = globalData.uid): Promise<HomeTopicRecord[]> {
   const res = await $http.get(paths.gethome2, { unionid: uid || 'none', from: globalData.from })
+  if (!Array.isArray(res.data.qzlist)) throw new Error('home posts without their list')
   return readHomePosts(res.data)
 }

@@ -23,8 +23,8 @@ export interface PetRecord {
   animal: string
   type: string
   sex: string
-  /** 1 not neutered or not sure, 0 neutered. */
-  baby: number
+  /** 1 not neutered or not sure, 0 neutered; "" when the record does not say, so no write claims either. */
+  baby: Baby
   /** Whole months; "" when the record gives none, so a write sends back an unknown age as unknown. */
   age_month: number | ''
   weight: string
@@ -35,6 +35,16 @@ export interface PetRecord {
   injection_time: string
   inbody_time: string
   outbody_time: string
+}
+
+export type Baby = 0 | 1 | ''
+
+/** The neutering flag compared as a number; anything but 0 or 1 (a missing one among them) is not known. */
+export function readBaby(v: unknown): Baby {
+  const s = text(v).trim()
+  if (s === '') return ''
+  const n = Number(s)
+  return n === 0 || n === 1 ? n : ''
 }
 
 export const dailyTaskFields = ['bath_time', 'tooth_time', 'ear_time', 'eye_time', 'toy_time', 'exam_time'] as const
@@ -51,7 +61,7 @@ export function readPet(raw: unknown): PetRecord {
     animal: text(r.animal),
     type: text(r.type),
     sex: text(r.sex),
-    baby: num(r.baby),
+    baby: readBaby(r.baby),
     age_month: text(r.age_month).trim() === '' ? '' : Math.max(0, Math.trunc(num(r.age_month))),
     weight: text(r.weight),
     food: text(r.food),
@@ -88,7 +98,8 @@ export interface PetWriteFields {
   weight: string
   food: string
   drug: string
-  baby: number
+  /** "" leaves the flag as the server holds it. */
+  baby: Baby
   injection_time: string
   inbody_time: string
   outbody_time: string
@@ -96,9 +107,10 @@ export interface PetWriteFields {
   icon: string
 }
 
-const writer = () => storedUnionId('') || null
+/** Pet writes name the signed-out writer by the empty text, as every other endpoint does. */
+const writer = () => storedUnionId('')
 
-async function write(method: 'get' | 'post', path: string, params: Record<string, string | number | null>): Promise<WriteAnswer> {
+async function write(method: 'get' | 'post', path: string, params: Record<string, string | number>): Promise<WriteAnswer> {
   const res = method === 'get' ? await $http.get(path, params) : await $http.post(path, params)
   return readWrite(res)
 }

@@ -46,9 +46,9 @@ export async function appupdate(q: { version: string; from: string; hbuilder: st
   return { url: text(record(res.data.info).url) }
 }
 
-/** GET /dogapp/statlog: one usage-statistics event; its answer is not read. */
-export async function statlog(q: { unionid: string; type: string; content: string; from?: string }): Promise<void> {
-  await $http.get(paths.statlog, { unionid: q.unionid, from: q.from ?? globalData.from, type: q.type, content: q.content })
+/** GET /dogapp/statlog: one usage-statistics event; most callers ignore the answer, the feedback form waits for it. */
+export async function statlog(q: { unionid: string; type: string; content: string; from?: string }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.statlog, { unionid: q.unionid, from: q.from ?? globalData.from, type: q.type, content: q.content }))
 }
 
 export type { BusinessUser, PlansAnswer } from './business'

@@ -55,13 +55,10 @@ export const settings = {
   packageIdC: pick('PACKAGE_ID_C', 'com.banchong.lite'),
 
   wxAppid: pick('WX_APPID', 'wx0000000000demo01'),
-  /** The app's own mini program, named in share cards. */
-  shareMiniProgramId: pick('SHARE_MP_ID', 'gh_0000000000a1'),
   shareFallbackUrl: pick('SHARE_FALLBACK_URL', `${apiBase || origin}/app/share.html`),
   communityMiniProgramId: pick('COMMUNITY_MP_ID', 'gh_0000000000c4'),
   shopMiniProgramId: pick('SHOP_MP_ID', 'gh_0000000000s3'),
   communityMiniProgramPath: pick('COMMUNITY_MP_PATH', 'pages/community/community'),
-  shopMiniProgramPath: pick('SHOP_MP_PATH', 'pages/home/dashboard/index'),
   shopGoodsPath: pick('SHOP_GOODS_PATH', 'packages/goods/detail/index'),
   shopBlankPath: pick('SHOP_BLANK_PATH', 'pages/common/blank-page/index'),
   shopDashboardPath: pick('SHOP_DASHBOARD_PATH', 'packages/usercenter/dashboard/index'),

@@ -137,6 +137,26 @@ describe('PagedList that does not fill its area', () => {
     expect(l.list().loading).toBe(false)
   })
 
+  it('asks the next page when the user is still at the end once a page arrived', async () => {
+    const l = await listOnScreen({ scroll: true })
+    const el = l.wrapper.find('.paged-list--scroll').element as HTMLElement
+    let top = 0
+    Object.defineProperties(el, {
+      scrollHeight: { value: 2000, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+      scrollTop: { get: () => top, configurable: true },
+    })
+    await l.answer(rows('a', 'b'))
+    expect(l.list().loading).toBe(false)
+    top = 1400
+    await l.wrapper.find('.paged-list--scroll').trigger('scroll')
+    expect(l.list().loading).toBe(true)
+    // the page brings nothing new to show, so the area keeps its height and the user stays at its end
+    await l.answer(rows('b'))
+    expect(l.list().loading).toBe(true)
+    expect(l.list().pagenum).toBe(3)
+  })
+
   it('never asks again after a failed page, and not while the list is hidden', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const l = await listOnScreen({ scroll: true })

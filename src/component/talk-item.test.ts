@@ -6,6 +6,7 @@ import type { HttpResponse } from '@/platform'
 import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
+import { writeAdminFlag, writeSession } from '@/utils/session'
 import TalkItem from './talk-item.vue'
 import { paths as communityPaths } from '@/api/community'
 import { paths as shellPaths } from '@/api/shell'
@@ -238,6 +239,24 @@ describe('header buttons', () => {
     expect(f.exists() ? f.text() : null).toBe(follow)
     expect(w.find('.talk-item__modify').exists()).toBe(modify)
     expect(w.find('.talk-item__delete').exists()).toBe(remove)
+  })
+
+  it('follows the viewer of now: an identity switch or a late administrator flag shows on the shown card', async () => {
+    const { w } = await setup({ props: { Delete: true }, storage: { isAdmin: '1', unionId: 'u-author' } })
+    expect(w.find('.talk-item__modify').exists()).toBe(true)
+    writeSession({ userName: '训犬师阿杰', userUrl: '', unionid: 'u-trainer-1' })
+    writeAdminFlag('0')
+    await flushPromises()
+    expect(w.find('.talk-item__modify').exists()).toBe(false)
+    expect(w.find('.talk-item__delete').exists()).toBe(false)
+    // A registration answers the flag after the identity was written.
+    writeSession({ userName: '柯基阿福', userUrl: '', unionid: 'u-author' })
+    await flushPromises()
+    expect(w.find('.talk-item__delete').exists()).toBe(false)
+    writeAdminFlag(1)
+    await flushPromises()
+    expect(w.find('.talk-item__modify').exists()).toBe(true)
+    expect(w.find('.talk-item__delete').exists()).toBe(true)
   })
 
   it('"删除" emits delete with the post id and opens nothing', async () => {

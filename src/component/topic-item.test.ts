@@ -7,6 +7,7 @@ import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import { readHomeTopic } from '@/api/community'
+import { writeSession } from '@/utils/session'
 import TopicItem from './topic-item.vue'
 import { paths as communityPaths } from '@/api/community'
 import { paths as energyPaths } from '@/api/energy'
@@ -129,6 +130,17 @@ describe('like and collect on the home card', () => {
     expect(data).toMatchObject({ isLike: '0', likenum: 0, likes_nicknames: [] })
     // The home card asks no points.
     expect(p.http.calls(energyPaths.getenergyinfo)).toEqual([])
+  })
+
+  it.each([
+    ['a sign-in made while the card was shown', false, { userName: '新来的', userUrl: '', unionid: 'u-new' }, '新来的 等1人觉得赞'],
+    ['an identity switch made while the card was shown', true, { userName: '训犬师阿杰', userUrl: '', unionid: 'u-trainer-1' }, '训犬师阿杰 等1人觉得赞'],
+  ])('a like after %s names the viewer of now', async (_w, signedIn, who, line) => {
+    const { w } = await setup({ signedIn, userName: '先前的人' })
+    writeSession(who)
+    await w.find('.post-actions__like').trigger('click')
+    await flushPromises()
+    expect(likersLine(w)).toBe(line)
   })
 
   it.each([

@@ -3,16 +3,17 @@ import { createEvents } from './events'
 import type {
   Bridge, BuildInfo, ClipboardService, DeviceService, GuestIdentity, HttpResponse, HttpService, InstallerService,
   MiniProgramOptions, ModalOptions, Platform, RequestOptions, ShareOptions, Stored, StorageService, SystemInfo,
-  ToastIcon, UiService, UploadOptions, WechatService,
+  ToastIcon, UiService, UploadOptions, WechatLoginOptions, WechatService,
 } from './types'
 import { setPlatform } from './index'
 import { fakeMedia } from './doubles/media'
 import { fakeApple } from './doubles/apple'
 import { fakeSocket } from './doubles/socket'
 import { fakeVideo } from './doubles/video'
+import { fakeScanner } from './doubles/scanner'
 import { fakeKeyboard } from './doubles/keyboard'
 
-export { fakeMedia, fakeApple, fakeSocket, fakeVideo, fakeKeyboard }
+export { fakeMedia, fakeApple, fakeSocket, fakeVideo, fakeKeyboard, fakeScanner }
 
 export function memoryStorage(initial: Record<string, Stored> = {}): StorageService & { dump(): Record<string, Stored> } {
   const map = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
@@ -104,11 +105,21 @@ export function ok(data: unknown, statusCode = 200): HttpResponse {
 }
 
 export function fakeUi() {
-  const toasts: { title: string; icon?: ToastIcon; position?: 'middle' | 'bottom' }[] = []
+  const toasts: { title: string; icon?: ToastIcon; position?: 'top' | 'middle' | 'bottom' }[] = []
   const modals: ModalOptions[] = []
-  const answers: boolean[] = []
+  // `true`/`false` answer the next dialog at once; `null` keeps it open until it is dismissed.
+  const answers: (boolean | null)[] = []
+  let open: ((confirm: boolean) => void) | null = null
   let loadingOpen = false
-  const ui: UiService & { toasts: typeof toasts; modals: typeof modals; answerNext(confirm: boolean): void; readonly loading: boolean; loadingShown: number } = {
+  const ui: UiService & {
+    toasts: typeof toasts
+    modals: typeof modals
+    answerNext(confirm: boolean): void
+    /** The next dialog stays open until `dismissModal`, as a real one waits for the user. */
+    holdNext(): void
+    readonly loading: boolean
+    loadingShown: number
+  } = {
     toasts,
     modals,
     loadingShown: 0,
@@ -118,13 +129,24 @@ export function fakeUi() {
     answerNext(confirm) {
       answers.push(confirm)
     },
+    holdNext() {
+      answers.push(null)
+    },
     toast(o) {
       toasts.push({ title: o.title, icon: o.icon, ...(o.position ? { position: o.position } : {}) })
     },
     async modal(o) {
       modals.push(o)
-      const confirm = answers.length ? answers.shift()! : true
+      open?.(false)
+      const next = answers.length ? answers.shift()! : true
+      const confirm = next ?? (await new Promise<boolean>((resolve) => (open = resolve)))
       return { confirm, cancel: !confirm }
+    },
+    dismissModal() {
+      const answer = open
+      open = null
+      answer?.(false)
+      return answer !== null
     },
     showLoading() {
       loadingOpen = true
@@ -141,10 +163,11 @@ export function fakeDevice(
   info: Partial<SystemInfo> = {},
   extra: { installed?: string[]; launchArgs?: string; version?: string; versionCode?: string; imei?: string; oaid?: string; pushClientId?: string } = {},
 ) {
-  const dev: DeviceService & { locked: number; restarted: number; info: SystemInfo } = {
+  const dev: DeviceService & { locked: number; restarted: number; opened: string[]; info: SystemInfo } = {
     info: { platform: '', statusBarHeight: 20, windowWidth: 375, windowHeight: 812, ...info },
     locked: 0,
     restarted: 0,
+    opened: [],
     systemInfo: () => dev.info,
     appInfo: () => ({ version: extra.version ?? '1.1.4', versionCode: extra.versionCode ?? '11400' }),
     launchArguments: () => extra.launchArgs ?? '',
@@ -154,6 +177,9 @@ export function fakeDevice(
     },
     restart() {
       dev.restarted++
+    },
+    openURL(url) {
+      dev.opened.push(url)
     },
     imei: () => extra.imei ?? '',
     oaid: () => extra.oaid ?? '',
@@ -167,18 +193,16 @@ export function fakeWechat() {
   const shares: ShareOptions[] = []
   const subscriptions: string[] = []
   const chats: { corpid: string; url: string }[] = []
-  let opened = 0
+  const logins: WechatLoginOptions[] = []
   let code = 'wx-code-1'
   let failNext: Error | null = null
-  const wx: WechatService & { launches: typeof launches; shares: typeof shares; subscriptions: typeof subscriptions; chats: typeof chats; readonly opened: number; setCode(c: string): void; failWith(e: Error | null): void } = {
+  const wx: WechatService & { launches: typeof launches; shares: typeof shares; subscriptions: typeof subscriptions; chats: typeof chats; logins: typeof logins; setCode(c: string): void; failWith(e: Error | null): void } = {
     id: 'weixin',
     launches,
     shares,
     subscriptions,
     chats,
-    get opened() {
-      return opened
-    },
+    logins,
     setCode(c) {
       code = c
     },
@@ -196,12 +220,10 @@ export function fakeWechat() {
       subscriptions.push(id)
       return { [id]: 'accept' }
     },
-    async login() {
+    async login(o) {
+      logins.push(o)
       if (failNext) throw failNext
       return { code }
-    },
-    openApp() {
-      opened++
     },
     async openCustomerServiceChat(o) {
       chats.push(o)
@@ -296,6 +318,7 @@ export function createTestPlatform(opts: { storage?: Record<string, Stored>; pla
     clipboard: fakeClipboard(),
     media: fakeMedia(),
     video: fakeVideo(),
+    scanner: fakeScanner(),
     keyboard: fakeKeyboard(),
     apple: opts.apple === false ? null : fakeApple(),
   }

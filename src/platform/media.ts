@@ -20,4 +20,9 @@ export interface MediaService {
    */
   previewImage(opts: { urls: string[]; current?: number | string; longPressActions?: string[]; onLongPressAction?: (index: number) => void }): void
   saveImageToAlbum(path: string): Promise<void>
+  /**
+   * A small copy of a picked picture that outlives the app's restart (a chooser's address does not),
+   * scaled so that its longer side is at most `maxSide` pixels; resolves with its local address.
+   */
+  keepImage(file: ChosenFile, opts: { maxSide: number }): Promise<string>
 }

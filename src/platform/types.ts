@@ -71,9 +71,11 @@ export interface ModalOptions {
   cancelText?: string
 }
 export interface UiService {
-  toast(opts: { title: string; icon?: ToastIcon; duration?: number; position?: 'middle' | 'bottom' }): void
-  /** Resolves with the button the user pressed. */
+  toast(opts: { title: string; icon?: ToastIcon; duration?: number; position?: 'top' | 'middle' | 'bottom' }): void
+  /** Resolves with the button the user pressed; a dialog closed any other way answers as cancelled. */
   modal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>
+  /** Closes an open dialog, answering it as cancelled; false when none was open. */
+  dismissModal(): boolean
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
 }
@@ -95,6 +97,8 @@ export interface DeviceService {
   isAppInstalled(app: { pname: string; action: string }): boolean
   lockPortrait(): void
   restart(): void
+  /** Hands an app's address to the system, which opens that app ("weixin://" opens WeChat). */
+  openURL(url: string): void
   /** Device ids of the native shell; "" where the platform gives none. */
   imei(): string
   oaid(): string
@@ -116,16 +120,19 @@ export interface ShareOptions {
   imageUrl: string
   miniProgram: { id: string; path: string; type: number; webUrl: string }
 }
+export interface WechatLoginOptions {
+  appid: string
+  scope: string
+  state: string
+}
 /** The WeChat share/launch service; missing where WeChat is not available. */
 export interface WechatService {
   id: 'weixin'
   launchMiniProgram(opts: MiniProgramOptions): Promise<void>
   share(opts: ShareOptions): Promise<void>
   requestSubscribeMessage(templateId: string): Promise<Record<string, string>>
-  /** Authorisation code for sign-in. */
-  login(appid: string): Promise<{ code: string }>
-  /** Opens WeChat itself ("weixin://"). */
-  openApp(): void
+  /** Authorisation code for sign-in, for the app id, with the scope and state the request carries. */
+  login(opts: WechatLoginOptions): Promise<{ code: string }>
   /** The WeChat Work customer-service chat of a company. */
   openCustomerServiceChat(opts: { corpid: string; url: string }): Promise<void>
 }
@@ -165,11 +172,13 @@ import type { MediaService } from './media'
 import type { AppleService } from './apple'
 import type { SocketService } from './socket'
 import type { VideoService } from './video'
+import type { ScannerService } from './scanner'
 import type { KeyboardService } from './keyboard'
 export type { MediaService, ChosenFile, MediaSource } from './media'
 export type { AppleService, AppleProfile } from './apple'
 export type { SocketService, SocketTask, SocketState, SocketClose } from './socket'
 export type { VideoService, VideoDirection } from './video'
+export type { ScannerService, ScanResult, CodeKind } from './scanner'
 export type { KeyboardService } from './keyboard'
 
 export interface Platform {
@@ -186,6 +195,8 @@ export interface Platform {
   clipboard: ClipboardService
   media: MediaService
   video: VideoService
+  /** Reads printed codes with the camera. */
+  scanner: ScannerService
   /** Keyboard height; a page listens through `usePageKeyboard`, which stops with the page. */
   keyboard: KeyboardService
   apple: AppleService | null

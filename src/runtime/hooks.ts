@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { PageEntry, PageHooks, Query } from './router'
+import type { OpenKind, PageEntry, PageHooks, Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
@@ -23,7 +23,8 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
-export const onUnload = (fn: () => void) => register('unload', fn)
+/** `how`: the opening that ended the page (a back, a replacement, a tab switch or a relaunch). */
+export const onUnload = (fn: (how: OpenKind) => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** Answer true to block the system back. */

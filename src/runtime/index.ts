@@ -9,8 +9,11 @@ export { open, openTab, replace, relaunch, goBack, type OpenQuery } from './open
 
 let leave: () => void = () => {}
 let onTopChange: (top: PageEntry | undefined) => void = () => {}
+let interceptBack: () => boolean = () => false
 
-let current: Runtime = createRuntime({ loader: loadPage, onLeave: () => leave(), onChange: (t) => onTopChange(t) })
+const hooksOfApp = { onLeave: () => leave(), onChange: (t: PageEntry | undefined) => onTopChange(t), interceptBack: () => interceptBack() }
+
+let current: Runtime = createRuntime({ loader: loadPage, ...hooksOfApp })
 
 export function useRuntime(): Runtime {
   return current
@@ -18,7 +21,7 @@ export function useRuntime(): Runtime {
 
 /** Swaps the runtime in use (tests; the loader may hand out stub pages). */
 export function setRuntime(opts: Partial<RuntimeOptions> = {}): Runtime {
-  current = createRuntime({ loader: loadPage, onLeave: () => leave(), onChange: (t) => onTopChange(t), ...opts })
+  current = createRuntime({ loader: loadPage, ...hooksOfApp, ...opts })
   return current
 }
 
@@ -27,6 +30,10 @@ export function setLeaveHandler(fn: () => void): void {
 }
 export function setTopChangeHandler(fn: (top: PageEntry | undefined) => void): void {
   onTopChange = fn
+}
+/** What takes a system back before the page does (an open dialog); answers true when it did. */
+export function setBackInterceptor(fn: () => boolean): void {
+  interceptBack = fn
 }
 
 type UrlArg = string | { url: string }

@@ -142,6 +142,7 @@ export const pageTable = [
   { route: "pagesB/search-history/search-history", title: "" },
   { route: "pagesB/all-catalog/all-catalog", title: "全部目录" },
   { route: "pagesB/self-check/self-check", title: "" },
+  { route: "pagesB/webview/webview" },
 ] as const satisfies readonly PageDef[]
 
 /** Every route of the page table. */

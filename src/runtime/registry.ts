@@ -8,13 +8,25 @@ const modules = import.meta.glob<{ default: Component }>([
   '../pagesB/**/*.vue',
   '!../**/component/**',
   '!../**/components/**',
+  // The entry page comes with the start-up code (src/main.ts).
+  '!../pages/index/index.vue',
 ])
 
+/** Pages that came with the start-up code, by route. */
+const bundled = new Map<string, Component>()
+
+/** Start-up hands over a page it carries, so that opening its route waits for no chunk. */
+export function providePage(route: string, page: Component): void {
+  bundled.set(route, page)
+}
+
 export function hasPage(route: string): boolean {
-  return `../${route}.vue` in modules
+  return bundled.has(route) || `../${route}.vue` in modules
 }
 
 export async function loadPage(route: string): Promise<Component> {
+  const page = bundled.get(route)
+  if (page) return page
   const load = modules[`../${route}.vue`]
   if (!load) return defineComponent({ name: 'NotBuilt', setup: () => () => h(Placeholder, { route }) })
   return (await load()).default

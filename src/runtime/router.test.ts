@@ -26,11 +26,23 @@ function runtime() {
 }
 
 describe('page table', () => {
-  it('registers 88 routes once each, five of them tabs in order', () => {
-    expect(pageTable).toHaveLength(88)
-    expect(new Set(pageTable.map((p) => p.route)).size).toBe(88)
+  it('registers 89 routes once each, five of them tabs in order', () => {
+    expect(pageTable).toHaveLength(89)
+    expect(new Set(pageTable.map((p) => p.route)).size).toBe(89)
     expect(tabBar.map((t) => t.text)).toEqual(['首页', '课程', '电商', '社区', '我的'])
     expect(pageTable[0].route).toBe('pages/index/index')
+  })
+})
+
+describe('window titles', () => {
+  it.each([
+    ['pagesB/pet-assistant/assistant-index', '伴宠星球'],
+    ['pages/plans/plans', ''],
+    ['pages/myPet/myPet', '我的宠物'],
+  ])('%s opens titled %j', async (route, title) => {
+    const { rt } = runtime()
+    await rt.reLaunch(`/${route}`)
+    expect(rt.top()!.win.title).toBe(title)
   })
 })
 
@@ -61,6 +73,33 @@ describe('openings', () => {
     await rt.reLaunch('/pages/index/index')
     await expect(rt[kind](url)).rejects.toThrow(msg)
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('tells an unloaded page which opening ended it', async () => {
+    const { rt } = runtime()
+    const ended: string[] = []
+    const watch = () => {
+      for (const e of rt.livePages()) {
+        if (!e.loaded) {
+          e.hooks.unload.push((how) => ended.push(`${e.route} ${how}`))
+          rt.pageReady(e)
+        }
+      }
+    }
+    await rt.reLaunch('/pages/index/index'); watch()
+    await rt.navigateTo('/pages/myPet/myPet'); watch()
+    await rt.navigateTo('/pages/addPet/addPet'); watch()
+    await rt.redirectTo('/pages/petInfo/petInfo'); watch()
+    await rt.navigateBack(); watch()
+    await rt.navigateTo('/pages/petButler/petButler'); watch()
+    await rt.switchTab('/pages/person/person'); watch()
+    await rt.navigateTo('/pages/news/news'); watch()
+    await rt.reLaunch('/pages/login/login'); watch()
+    expect(ended).toEqual([
+      'pages/addPet/addPet redirectTo', 'pages/petInfo/petInfo navigateBack',
+      'pages/petButler/petButler switchTab', 'pages/myPet/myPet switchTab',
+      'pages/news/news reLaunch', 'pages/person/person reLaunch', 'pages/index/index reLaunch',
+    ])
   })
 
   it('resolves a relative route against the current page folder', async () => {
@@ -138,6 +177,39 @@ describe('system back', () => {
     await rt.navigateTo('/pages/myPet/myPet')
     expect(await rt.systemBack()).toBe('back')
     expect(routes()).toEqual(['pages/index/index'])
+    expect(await rt.systemBack()).toBe('left')
+    expect(onLeave).toHaveBeenCalledTimes(1)
+  })
+
+  it('from a page opened alone from an address goes to the home tab, which a further back leaves', async () => {
+    const { rt, routes, onLeave } = runtime()
+    await rt.reLaunch('/pages/myPet/myPet')
+    expect(rt.canGoBack(rt.top()!)).toBe(true)
+    expect(await rt.systemBack()).toBe('back')
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(onLeave).not.toHaveBeenCalled()
+    expect(rt.canGoBack(rt.top()!)).toBe(false)
+    expect(await rt.systemBack()).toBe('left')
+    expect(onLeave).toHaveBeenCalledTimes(1)
+  })
+
+  it('navigateBack from a stranded page goes home; from a tab page alone it fails', async () => {
+    const { rt, routes } = runtime()
+    await rt.reLaunch('/pagesB/serviceAggreement/userAggree')
+    await rt.navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+    await expect(rt.navigateBack()).rejects.toThrow(/first page/)
+  })
+
+  it('is taken first by an open dialog: it closes, and the page and the app stay', async () => {
+    let dialogOpen = true
+    const onLeave = vi.fn()
+    const rt = createRuntime({ loader: async () => Stub, onLeave, interceptBack: () => (dialogOpen ? !(dialogOpen = false) : false) })
+    await rt.reLaunch('/pages/index/index')
+    await rt.navigateTo('/pages/myPet/myPet')
+    expect(await rt.systemBack()).toBe('blocked')
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/myPet/myPet'])
+    expect(await rt.systemBack()).toBe('back')
     expect(await rt.systemBack()).toBe('left')
     expect(onLeave).toHaveBeenCalledTimes(1)
   })

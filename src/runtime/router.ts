@@ -1,5 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { appIdentity, isTabRoute, pageDef, type PageDef } from './pages'
+import { appIdentity, isTabRoute, pageDef, windowDefaults, type PageDef } from './pages'
 
 export type Query = Record<string, string>
 
@@ -7,7 +7,8 @@ export interface PageHooks {
   load: ((query: Query) => void)[]
   show: (() => void)[]
   hide: (() => void)[]
-  unload: (() => void)[]
+  /** Told which opening ended the page. */
+  unload: ((how: OpenKind) => void)[]
   pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   /** A hook that answers true blocks the system back. */
@@ -107,6 +108,8 @@ export interface RuntimeOptions {
   onLeave?: () => void
   /** Called after every change of the top page. */
   onChange?: (top: PageEntry | undefined) => void
+  /** Asked first at every system back; true means it took the back (an open dialog closed). */
+  interceptBack?: () => boolean
 }
 
 export function createRuntime(opts: RuntimeOptions) {
@@ -130,7 +133,7 @@ export function createRuntime(opts: RuntimeOptions) {
       def,
       component: markRaw(component),
       hooks: markRaw(emptyHooks()),
-      win: { title: def.title ?? '', refreshing: false },
+      win: { title: def.title ?? windowDefaults.title, refreshing: false },
       loaded: false,
       visible: false,
       scroller: null,
@@ -147,9 +150,9 @@ export function createRuntime(opts: RuntimeOptions) {
     e.visible = false
     if (e.loaded) runAll(e.hooks.hide)
   }
-  function unload(e: PageEntry) {
+  function unload(e: PageEntry, how: OpenKind) {
     hide(e)
-    if (e.loaded) runAll(e.hooks.unload)
+    if (e.loaded) runAll(e.hooks.unload, how)
     e.loaded = false
   }
 
@@ -211,7 +214,7 @@ export function createRuntime(opts: RuntimeOptions) {
       const e = await createEntry(route, rawQuery)
       const old = stack.pop()
       // A tab page stays alive (hidden) until a relaunch; any other page ends here.
-      if (old && !isTabRoute(old.route)) unload(old)
+      if (old && !isTabRoute(old.route)) unload(old, 'redirectTo')
       stack.push(e)
       settle()
     })
@@ -226,18 +229,22 @@ export function createRuntime(opts: RuntimeOptions) {
     return e
   }
 
+  async function toTab(route: string, how: OpenKind) {
+    const e = await tabEntry(route)
+    while (stack.length) {
+      const p = stack.pop()!
+      if (!isTabRoute(p.route)) unload(p, how)
+    }
+    stack.push(e)
+    // The tab switched to stays shown when it already was: tapping the current tab re-shows nothing.
+    settle()
+  }
+
   function switchTab(url: string) {
     return serial(async () => {
       const { route } = target('switchTab', url)
       if (!isTabRoute(route)) throw new NavigationError('switchTab:fail can not switch to a page outside the tab bar')
-      const e = await tabEntry(route)
-      while (stack.length) {
-        const p = stack.pop()!
-        if (!isTabRoute(p.route)) unload(p)
-      }
-      stack.push(e)
-      // The tab switched to stays shown when it already was: tapping the current tab re-shows nothing.
-      settle()
+      await toTab(route, 'switchTab')
     })
   }
 
@@ -245,8 +252,8 @@ export function createRuntime(opts: RuntimeOptions) {
     return serial(async () => {
       const { route, rawQuery } = target('reLaunch', url)
       const e = await createEntry(route, isTabRoute(route) ? '' : rawQuery)
-      while (stack.length) unload(stack.pop()!)
-      for (const t of tabs.values()) unload(t)
+      while (stack.length) unload(stack.pop()!, 'reLaunch')
+      for (const t of tabs.values()) unload(t, 'reLaunch')
       tabs.clear()
       if (isTabRoute(route)) tabs.set(route, e)
       stack.push(e)
@@ -254,11 +261,15 @@ export function createRuntime(opts: RuntimeOptions) {
     })
   }
 
+  /** A page opened from an address is alone on the stack; back from it goes to the home tab. */
+  const stranded = () => stack.length === 1 && !isTabRoute(stack[0].route)
+
   function navigateBack(delta = 1) {
     return serial(async () => {
+      if (stranded()) return toTab(appIdentity.entry, 'navigateBack')
       if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot go back from the first page')
       const n = Math.min(Math.max(1, delta), stack.length - 1)
-      for (let i = 0; i < n; i++) unload(stack.pop()!)
+      for (let i = 0; i < n; i++) unload(stack.pop()!, 'navigateBack')
       settle()
     })
   }
@@ -266,6 +277,7 @@ export function createRuntime(opts: RuntimeOptions) {
   /** The system back (hardware key, gesture, browser back). Answers what it did. */
   async function systemBack(): Promise<'blocked' | 'back' | 'left'> {
     await busy
+    if (opts.interceptBack?.()) return 'blocked'
     const t = top()
     if (!t) return 'left'
     let blocked = false
@@ -277,7 +289,7 @@ export function createRuntime(opts: RuntimeOptions) {
       }
     }
     if (blocked) return 'blocked'
-    if (isTabRoute(t.route) || stack.length <= 1) {
+    if (isTabRoute(t.route) || (stack.length <= 1 && !stranded())) {
       opts.onLeave?.()
       return 'left'
     }
@@ -298,10 +310,17 @@ export function createRuntime(opts: RuntimeOptions) {
     return out
   }
 
+  /** Whether back from this page stays in the app: a page above another, or a stranded one. */
+  function canGoBack(e: PageEntry): boolean {
+    const i = stack.findIndex((s) => s.id === e.id)
+    return i > 0 || (i === 0 && !isTabRoute(e.route))
+  }
+
   return {
     stack,
     tabs,
     top,
+    canGoBack,
     livePages,
     pageReady,
     navigateTo,

@@ -26,7 +26,18 @@ export async function $focus(caller: FocusCaller, unionid: string, targetunionid
   }
   if (caller.topicCopy) caller.topicCopy.isFocus = type
   if (caller.curentData) caller.curentData.isFocus = type
-  caller.getUserInfo?.()
-  caller.getFocusUserList?.()
+  reload(caller.getUserInfo, 'getUserInfo')
+  reload(caller.getFocusUserList, 'getFocusUserList')
   if (result === 'ok' && type === '1') platform.ui.toast({ title: '关注成功', icon: 'none' })
+}
+
+/** A caller's reload that throws (or fails later) is logged; the follow itself has happened. */
+function reload(fn: (() => unknown) | undefined, name: string): void {
+  if (!fn) return
+  try {
+    const r = fn()
+    if (r instanceof Promise) r.catch((e: unknown) => console.error(`${name} after a follow failed`, e))
+  } catch (e) {
+    console.error(`${name} after a follow failed`, e)
+  }
 }

@@ -98,6 +98,22 @@ describe('$focus', () => {
     expect(p.ui.toasts.map((t) => t.title)).toEqual(type === '1' ? ['关注成功'] : [])
   })
 
+  it('a reload of the caller that throws or fails is logged; the other reload and the toast still come', async () => {
+    const p = createTestPlatform()
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    p.http.on('/qz/focus', { result: 'ok' })
+    const getFocusUserList = vi.fn(async () => {
+      throw new Error('list failed')
+    })
+    const caller = { getUserInfo: () => { throw new Error('header failed') }, getFocusUserList }
+    await expect($focus(caller, 'me', 'them', '0')).resolves.toBeUndefined()
+    await flushPromises()
+    expect(getFocusUserList).toHaveBeenCalledTimes(1)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['关注成功'])
+    expect(err.mock.calls.map((c) => c[0])).toEqual(['getUserInfo after a follow failed', 'getFocusUserList after a follow failed'])
+    err.mockRestore()
+  })
+
   it('an answer that is not ok still updates the copy, without a toast; a failure only toasts', async () => {
     const p = createTestPlatform()
     p.http.on('/qz/focus', { result: 'error' })
@@ -139,9 +155,21 @@ describe('$pointsChanges', () => {
     expect(p.http.calls('/qz/gainpoint')).toEqual([])
   })
 
-  it('a malformed energy answer counts as zero', async () => {
+  it.each([
+    ['an error body', { result: 'error' }],
+    ['no counter record', { static_info: {} }],
+    ['a malformed energy record', { static_info: 'nope' }],
+    ['counters that are not a record', { static_info: { qz: [1, 2] } }],
+  ])('%s is a failed read: nothing more is asked', async (_n, body) => {
     const p = createTestPlatform({ storage: { unionId: 'u1' } })
-    p.http.on('/qz/getenergyinfo', { static_info: 'nope' })
+    p.http.on('/qz/getenergyinfo', body)
+    await $pointsChanges('like', 't1', 'app5')
+    expect(p.http.calls('/qz/gainpoint')).toEqual([])
+  })
+
+  it('a counter record with a counter missing counts that counter as zero', async () => {
+    const p = createTestPlatform({ storage: { unionId: 'u1' } })
+    p.http.on('/qz/getenergyinfo', { static_info: { qz: { comment: 9 } } })
     await $pointsChanges('like', 't1', 'app5')
     expect(p.http.calls('/qz/gainpoint')).toHaveLength(1)
   })
@@ -173,6 +201,23 @@ describe('postAction', () => {
       { unionid: 'u1', from: 'app5', type: 'consult_abc', content: '' },
     ])
   })
+
+  it.each([
+    ['took the event', () => ok({ result: 'ok' }), true],
+    ['refused it', () => ok({ result: 'error' }), false],
+    ['was not reached', () => new Error('offline'), false],
+  ])('resolves with whether the server %s', async (_, reply, taken) => {
+    const p = createTestPlatform()
+    p.http.on('/dogapp/statlog', reply)
+    globalData.uid = 'u1'
+    expect(await postAction('feedback', '好')).toBe(taken)
+  })
+
+  it('signed out resolves false without sending', async () => {
+    const p = createTestPlatform()
+    expect(await postAction('feedback', '好')).toBe(false)
+    expect(p.http.requests).toEqual([])
+  })
 })
 
 describe('sign-in gate', () => {
@@ -187,6 +232,20 @@ describe('sign-in gate', () => {
     globalData.platform = platform
     await goLogin()
     expect(rt.top()!.route).toBe(route)
+  })
+
+  it('a double tap, or a tap while a sign-in page is on top, opens one sign-in page', async () => {
+    createTestPlatform()
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    await Promise.all([goLogin(), goLogin()])
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/login/login'])
+    await goLogin()
+    expect(rt.stack).toHaveLength(2)
+    // Once the user has left it, the gate opens it again.
+    await rt.navigateBack()
+    await goLogin()
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
   it('needLoginPop asks first; cancel stays, confirm opens the page of the platform', async () => {

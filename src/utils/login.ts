@@ -1,15 +1,34 @@
 import { platform } from '@/platform'
 import { globalData } from '@/app/state'
-import { open, type PageRoute } from '@/runtime'
+import { getCurrentPages, open, type PageRoute, type Route } from '@/runtime'
+
+const SIGNIN_ROUTES: ReadonlySet<string> = new Set<Route>(['pages/login/login', 'pages/login/ios_login'])
 
 /** The sign-in page of the platform. */
 export function loginRoute(): PageRoute {
   return globalData.platform === 'ios' ? 'pages/login/ios_login' : 'pages/login/login'
 }
 
-/** The sign-in gate: opens the sign-in page of the platform on top of the current page. */
-export async function goLogin(): Promise<void> {
-  await open(loginRoute())
+/** Whether a sign-in page is the page on top. */
+export function signinPageOnTop(): boolean {
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && SIGNIN_ROUTES.has(top.route)
+}
+
+let opening: Promise<void> | null = null
+
+/**
+ * The sign-in gate: opens the sign-in page of the platform on top of the current page. A second tap while
+ * it opens, or while a sign-in page is already on top, opens nothing more.
+ */
+export function goLogin(): Promise<void> {
+  if (opening) return opening
+  if (signinPageOnTop()) return Promise.resolve()
+  opening = open(loginRoute())
+    .then(() => {})
+    .finally(() => (opening = null))
+  return opening
 }
 
 /** Runs `action` for a signed-in user, otherwise opens the sign-in gate. */

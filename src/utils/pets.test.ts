@@ -3,7 +3,7 @@ import { createTestPlatform, ok } from '@/platform/doubles'
 import { readCareRecord, readPet, type PetCareRecord } from '@/api/pets'
 import {
   ageFilter, careLineText, dateFilter, days, monthLater, pictureKey, seasonalHairRemoval, set, sexFilter, timeGap,
-  updatePetField, type CareReminder,
+  todayDate, updatePetField, type CareReminder,
 } from './pets'
 
 const realTz = process.env.TZ
@@ -162,7 +162,12 @@ describe('display texts', () => {
     ['公', '1', '弟弟(未节育)'],
     ['母', 0, '妹妹(已节育)'],
     ['母', 1, '妹妹(未节育)'],
-    ['公', 2, '妹妹(未节育)'],
+    ['母', '1', '妹妹(未节育)'],
+    // A flag the record does not give is "not sure", which the form's cards count with "not neutered".
+    ['公', '', '弟弟(未节育)'],
+    ['公', undefined, '弟弟(未节育)'],
+    ['公', 2, '弟弟(未节育)'],
+    ['母', '', '妹妹(未节育)'],
     ['', 0, '妹妹(未节育)'],
     [undefined, undefined, '妹妹(未节育)'],
   ])('sexFilter(%j, %j)', (sex, baby, expected) => {
@@ -199,7 +204,7 @@ describe('one-field changes', () => {
       icon: 'https://img.example.com/pets/9.png', injection_time: '2024/01/02 00:00:00', inbody_time: '2024/03/01 00:00:00', outbody_time: '',
     })
 
-  it('changes one field, carrying the other dates back as read and the picture as its key', async () => {
+  it('sends the whole record with the one field changed, the other dates as read and the picture as its key', async () => {
     const p = signedIn()
     p.http.on('/qz/updatepets', {})
     const held = pet()
@@ -209,10 +214,16 @@ describe('one-field changes', () => {
       food: '皇家', drug: '大宠爱', baby: 1, injection_time: '2024/01/02 00:00:00', inbody_time: '2024/03/01 00:00:00',
       outbody_time: '2024-05-20', icon: 'pets/9.png',
     })
-    expect(held.outbody_time).toBe('2024-05-20')
   })
 
-  it('two quick changes of one pet never undo each other', async () => {
+  it('a pet whose flag is not known sends it back as the empty text', async () => {
+    const p = signedIn()
+    p.http.on('/qz/updatepets', {})
+    await updatePetField(readPet({ id: 9, sex: '公' }), { food: '渴望' })
+    expect(p.http.calls('/qz/updatepets')[0].body).toMatchObject({ sex: '公', baby: '', food: '渴望' })
+  })
+
+  it("waits for the pet's earlier write and builds the next one from the record as it then stands", async () => {
     const p = signedIn()
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
@@ -221,28 +232,38 @@ describe('one-field changes', () => {
       return ok({})
     })
     const held = pet()
+    // The page puts each change into its copy as it is made.
+    held.inbody_time = '2024-05-19'
     const first = updatePetField(held, { inbody_time: '2024-05-19' })
+    held.food = '渴望'
     const second = updatePetField(held, { food: '渴望' })
+    const other = updatePetField(readPet({ id: 10 }), { drug: '福来恩' })
     await Promise.resolve()
-    expect(p.http.calls('/qz/updatepets')).toHaveLength(1)
+    expect(p.http.calls('/qz/updatepets').map((c) => (c.body as { id: string }).id)).toEqual(['9', '10'])
     release()
-    expect(await Promise.all([first, second])).toEqual([true, true])
+    expect(await Promise.all([first, second, other])).toEqual([true, true, true])
     const bodies = p.http.calls('/qz/updatepets').map((r) => r.body as Record<string, unknown>)
-    expect(bodies[1]).toMatchObject({ inbody_time: '2024-05-19', food: '渴望' })
+    expect(bodies[2]).toMatchObject({ id: '9', inbody_time: '2024-05-19', food: '渴望' })
   })
 
   it.each([
     ['an error status', () => ok({}, 500)],
     ['result "error"', () => ok({ result: 'error' })],
     ['a transport failure', () => new Error('offline')],
-  ])('a write that fails with %s leaves the held record and the next write carries the old value', async (_w, reply) => {
+  ])('a write that fails with %s answers false and does not hold up the next one', async (_w, reply) => {
     const p = signedIn()
     let n = 0
     p.http.on('/qz/updatepets', () => (n++ === 0 ? reply() : ok({})))
     const held = pet()
     expect(await updatePetField(held, { drug: '新药' })).toBe(false)
-    expect(held.drug).toBe('大宠爱')
     expect(await updatePetField(held, { food: '渴望' })).toBe(true)
     expect(p.http.calls('/qz/updatepets')[1].body).toMatchObject({ drug: '大宠爱', food: '渴望' })
+  })
+
+  it.each([
+    [new Date(2024, 0, 5, 23, 59), '2024-01-05'],
+    [new Date(2024, 11, 31, 0, 0), '2024-12-31'],
+  ])('today on %s is %s', (now, expected) => {
+    expect(todayDate(now)).toBe(expected)
   })
 })

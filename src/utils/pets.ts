@@ -1,7 +1,7 @@
 // The care rules that turn a pet's stored dates into reminder lines, the display texts of pet facts, and the
 // one-field change of a pet. Day counts are calendar arithmetic on local dates, so time zones and
 // daylight-saving changes play no part.
-import { updatepets, type DailyTaskField, type PetCareRecord, type PetRecord, type PetWriteFields } from '@/api/pets'
+import { readBaby, updatepets, type DailyTaskField, type PetCareRecord, type PetRecord, type PetWriteFields } from '@/api/pets'
 import { num, text } from './read'
 import { keyFromUrl } from './upload'
 
@@ -165,10 +165,11 @@ export function ageFilter(months: unknown, form: 'home' | 'full' = 'full'): stri
   return form === 'home' ? `${y}岁 ${r}月` : `${y} 岁 ${r} 月`
 }
 
+/** The sex with the neutering flag compared as a number; a flag the record does not give reads as not sure. */
 export function sexFilter(sex: unknown, baby: unknown): string {
-  const b = num(baby)
+  const b = readBaby(baby)
   if (sex === '公' && b === 0) return '弟弟(已节育)'
-  if (sex === '公' && b === 1) return '弟弟(未节育)'
+  if (sex === '公' && (b === 1 || b === '')) return '弟弟(未节育)'
   if (sex === '母' && b === 0) return '妹妹(已节育)'
   return '妹妹(未节育)'
 }
@@ -210,32 +211,37 @@ export function petWriteFields(pet: PetRecord): PetWriteFields {
 
 export type PetChange = Partial<Pick<PetRecord, 'injection_time' | 'inbody_time' | 'outbody_time' | 'food' | 'drug'>>
 
-// Writes of one pet go one after another, each built from the record as the previous one left it, so a
-// quick second change never sends back the value the first one replaced.
+// Writes of one pet go one after another, each built from the record when its turn comes, so a quick second
+// change never sends back the value the first one replaced.
 const queues = new Map<string, Promise<unknown>>()
 
 /**
- * Changes one field of `pet` (a changed date as "YYYY-MM-DD", a brand as typed) with the whole-record write.
- * On success the held record takes the new value; on failure it stays as it was.
+ * The whole-record write of `pet` with `change` in it (a changed date as "YYYY-MM-DD", a brand as typed),
+ * sent after the pet's earlier writes have answered. The page applies the change to its copy itself.
  */
 export function updatePetField(pet: PetRecord, change: PetChange): Promise<boolean> {
   const key = text(pet.id)
   const run = (queues.get(key) ?? Promise.resolve()).then(async () => {
-    let done = false
     try {
       const answer = await updatepets(pet.id, { ...petWriteFields(pet), ...change })
-      done = answer.written
-      if (!done) console.error('pet change refused', answer.errorcode)
+      if (!answer.written) console.error('pet change refused', answer.errorcode)
+      return answer.written
     } catch (e) {
       console.error('pet change failed', e)
+      return false
     }
-    if (done) Object.assign(pet, change)
-    return done
   })
-  const tail = run.catch(() => false)
-  queues.set(key, tail)
-  void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key)
+  queues.set(key, run)
+  void run.then(() => {
+    if (queues.get(key) === run) queues.delete(key)
   })
   return run
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Today's local date as a date the user sets: "YYYY-MM-DD". */
+export function todayDate(now: Date | number = Date.now()): string {
+  const t = new Date(now)
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`
 }

@@ -13,11 +13,15 @@ const CAPS: Partial<Record<PointsKind, { counter: keyof CommunityCounters; max: 
 
 /** Grants community points within the daily caps. The caller does not wait; failures are silent. */
 export async function $pointsChanges(kind: PointsKind, id: string | number, from: string): Promise<void> {
-  let qz: CommunityCounters
+  let qz: CommunityCounters | null
   try {
     qz = (await getenergyinfo(storedUnionId('null'))).qz
   } catch (e) {
     console.error('energy counters not read', e)
+    return
+  }
+  if (!qz) {
+    console.error('energy counters not read: the answer holds none')
     return
   }
   const cap = CAPS[kind]

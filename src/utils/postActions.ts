@@ -10,7 +10,7 @@ import { $focus } from './focus'
 import { $pointsChanges } from './points'
 import { goLogin } from './login'
 import { isOn, num, record, text } from './read'
-import { storedUnionId } from './session'
+import { sessionChanged, storedUnionId } from './session'
 import { useInFlight } from './calls'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from './wechat'
 
@@ -27,9 +27,10 @@ const TOGGLES = {
 /**
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
  * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
- * detail's bottom bar and header) asks no points either.
+ * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
+ * the post in the app's own detail page rather than in the mini program.
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'detail'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item'
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -41,7 +42,7 @@ export interface PostActionsOptions {
   onDelete?: (topicid: string) => void
 }
 
-/** What a card reads once, when it mounts. */
+/** Who is looking at a card, read whenever a card needs it. */
 export interface PostContext {
   /** Storage `unionId`, "" when nobody is signed in. */
   viewer: string
@@ -51,7 +52,8 @@ export interface PostContext {
 }
 
 export interface PostActions {
-  readonly context: PostContext
+  /** The viewer now: a sign-in, sign-out or identity switch shows at the next read. */
+  viewer(): PostContext
   /** A request of this control is on its way: a further tap on it is refused. */
   busy(control: 'like' | 'collect' | 'focus'): boolean
   onLike(): Promise<void>
@@ -65,7 +67,10 @@ export interface PostActions {
   goTalk(talkid: string): Promise<void>
 }
 
-function readContext(): PostContext {
+/** The viewer as storage holds it now; inside a computed it follows every change of the session. */
+export function currentViewer(): PostContext {
+  void sessionChanged.value
+  void globalData.uid
   return {
     viewer: storedUnionId(''),
     isAdmin: isOn(platform.storage.get<unknown>(StorageKeys.isAdmin)),
@@ -77,10 +82,9 @@ const done = (opened: Promise<boolean>): Promise<void> => opened.then(() => {})
 
 /**
  * The post actions of one card over its working copy `topic()` (the list's own row, reactive). Call it
- * when the card mounts: it reads the viewer, the administrator flag and the WeChat service then.
+ * when the card mounts: it looks up the WeChat service then; who is looking is read at each use.
  */
 export function usePostActions(topic: () => TopicRecord, opts: PostActionsOptions): PostActions {
-  const context = readContext()
   const launcher = MiniProgramLaunch()
   const inFlight = useInFlight()
   const home = opts.card === 'topic-item'
@@ -106,7 +110,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
 
   function updateLikers(t: TopicRecord, type: string): void {
     const names = Array.isArray(t.likes_nicknames) ? t.likes_nicknames : []
-    const me = context.userName
+    const me = currentViewer().userName
     if (type === '1') t.likes_nicknames = me ? [me, ...names] : names
     else {
       const i = me ? names.indexOf(me) : -1
@@ -136,7 +140,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
   }
 
   return {
-    context,
+    viewer: currentViewer,
     busy: (control) => inFlight.busy(control),
     onLike: () => toggle('like'),
     onCollect: () => toggle('collect'),
@@ -152,6 +156,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     },
     goDetail(topicid) {
       if (!home) platform.storage.remove(StorageKeys.isLogin)
+      if (opts.card === 'article-item') return done(open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
       launcher.open(MiniPrograms.communityTopic(topicid))
       if (!home && opts.returnToZone?.()) return done(replace('pages/personal-zone/personal-zone'))
       return done(openTab(HOME_TAB))

@@ -1,9 +1,16 @@
 // The signed-in user: the account id under storage `unionId` and in the state's `uid`, the `SessionUser`
 // under storage `userInfo` and in the state's `userInfo`. Every sign-in road and identity switch writes here.
-import { platform } from '@/platform'
+import { ref } from 'vue'
+import { platform, type Stored } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import { globalData, type SessionUser } from '@/app/state'
 import { text } from './read'
+
+/**
+ * Moves at every write of the signed-in identity or its administrator flag. Long-lived views that show
+ * who is signed in (tab pages live all run) read it, so that they follow a sign-in or identity switch.
+ */
+export const sessionChanged = ref(0)
 
 /** The stored account id, or the given placeholder when nobody is signed in. */
 export function storedUnionId(placeholder: string): string {
@@ -33,6 +40,14 @@ export function writeSession(user: SessionUser): void {
   platform.storage.set(StorageKeys.userInfo, { ...u })
   globalData.uid = u.unionid
   globalData.userInfo = u
+  sessionChanged.value++
+}
+
+/** Stores the administrator flag exactly as the server answered it; no value removes it. */
+export function writeAdminFlag(isAdmin: Stored | undefined): void {
+  if (isAdmin === undefined) platform.storage.remove(StorageKeys.isAdmin)
+  else platform.storage.set(StorageKeys.isAdmin, isAdmin)
+  sessionChanged.value++
 }
 
 /**
@@ -42,4 +57,29 @@ export function writeSession(user: SessionUser): void {
 export function signInAs(who: SessionUser): void {
   writeSession(who)
   platform.storage.remove(StorageKeys.original)
+}
+
+/**
+ * Sign-out: the app-wide state forgets the user, and the keys of the session go. The administrator's own
+ * identity goes with them, so that the next person on this phone cannot switch back to it; every other key
+ * (consent, histories, the chosen pet) stays.
+ */
+export function logout(): void {
+  globalData.uid = ''
+  globalData.userInfo = ''
+  for (const key of [StorageKeys.unionId, StorageKeys.userInfo, StorageKeys.route, StorageKeys.isAdmin, StorageKeys.original]) {
+    platform.storage.remove(key)
+  }
+}
+
+/**
+ * Changes the signed-in user's own record in place (everything that shows it follows) and stores it again
+ * under `userInfo`. Answers false when nobody is signed in, and then changes nothing.
+ */
+export function updateSessionUser(patch: Partial<Pick<SessionUser, 'userName' | 'userUrl'>>): boolean {
+  const u = globalData.userInfo
+  if (!u) return false
+  Object.assign(u, patch)
+  platform.storage.set(StorageKeys.userInfo, { userName: u.userName, userUrl: u.userUrl, unionid: u.unionid })
+  return true
 }

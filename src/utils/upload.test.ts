@@ -188,6 +188,22 @@ describe('the video variant', () => {
     expect(order).toEqual(['ticket', `subscribe ${settings.subscribeTemplateId}`, 'upload v1 veil=true', 'upload v2 veil=true', 'write v1|v2'])
   })
 
+  it('a second submit while one runs is refused: one ticket, one write', async () => {
+    let release: () => void = () => {}
+    p.http.on('/live/presendwork', () => new Promise((r) => (release = () => r(ok(ticket(['v1']))))))
+    const writes: string[] = []
+    const first = uploadVideoBatch([fakeFile('a.mp4', 'video/mp4')], async (w) => writes.push(w.imgs))
+    const second = await uploadVideoBatch([fakeFile('a.mp4', 'video/mp4')], async (w) => writes.push(w.imgs))
+    expect(second).toEqual({ ok: false, step: 'busy' })
+    release()
+    expect((await first).ok).toBe(true)
+    expect(p.http.calls('/live/presendwork')).toHaveLength(1)
+    expect(writes).toEqual(['v1'])
+    // Once it is done, the next hand-in goes through.
+    p.http.on('/live/presendwork', ticket(['v2']))
+    expect((await uploadVideoBatch([fakeFile('b.mp4', 'video/mp4')], async (w) => w.imgs)).ok).toBe(true)
+  })
+
   it('goes on without WeChat', async () => {
     setPlatform({ wechat: null })
     p.http.on('/live/presendwork', ticket(['v1']))
@@ -273,6 +289,31 @@ describe('the single-picture form', () => {
     tickets[1].resolve(ok(ticket(['pets/2.jpg'])))
     await second
     expect(p.ui.toasts).toEqual([])
+  })
+
+  it("holds a loaded record's picture: shown, saved, and the one a failed choice goes back to", async () => {
+    p.http.on('/qz/presendpetsicon', ticket(['pets/1.jpg']))
+    p.http.onUpload(() => ({ statusCode: 500, text: '' }))
+    p.media.next.push([fakeFile('new.jpg')])
+    const form = useSinglePictureUpload()
+    form.hold({ key: 'pets/9.png', url: 'https://img.example/pets/9.png' })
+    expect(form.state).toEqual({ path: 'https://img.example/pets/9.png', key: 'pets/9.png', uploading: false })
+    expect(await form.choose()).toBe('failed')
+    expect(form.state).toEqual({ path: 'https://img.example/pets/9.png', key: 'pets/9.png', uploading: false })
+    expect(await form.settled()).toBe('pets/9.png')
+  })
+
+  it('a choice on its way when a picture is held no longer counts', async () => {
+    p.http.on('/qz/presendpetsicon', ticket(['pets/1.jpg']))
+    const held = heldUploads(p)
+    p.media.next.push([fakeFile()])
+    const form = useSinglePictureUpload()
+    const run = form.choose()
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    form.hold({ key: 'pets/9.png', url: 'https://img.example/pets/9.png' })
+    held[0].answer(200)
+    expect(await run).toBe('stale')
+    expect(form.state).toEqual({ path: 'https://img.example/pets/9.png', key: 'pets/9.png', uploading: false })
   })
 
   it('settled waits for the upload in flight', async () => {

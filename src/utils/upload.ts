@@ -199,15 +199,24 @@ export async function requestReviewSubscription(): Promise<void> {
   }
 }
 
-/** The video variant: homework videos under their own ticket, with the subscription request first. */
-export function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>): Promise<BatchResult<T>> {
-  return uploadBatch({
-    ticket: () => presendwork(files.length),
-    files,
-    veil: '提交中，请稍后',
-    beforeUploads: requestReviewSubscription,
-    write,
-  })
+// One homework hand-in at a time: a second submit while one runs would ask a second ticket and write twice.
+const videoSubmits = useInFlight()
+
+/**
+ * The video variant: homework videos under their own ticket, with the subscription request first. A
+ * submit while another runs is refused (`step` "busy").
+ */
+export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>): Promise<BatchResult<T>> {
+  const r = await videoSubmits.run(() =>
+    uploadBatch({
+      ticket: () => presendwork(files.length),
+      files,
+      veil: '提交中，请稍后',
+      beforeUploads: requestReviewSubscription,
+      write,
+    }),
+  )
+  return r === REFUSED ? { ok: false, step: 'busy' } : r
 }
 
 export interface MultiUpload {
@@ -269,6 +278,8 @@ export interface SinglePictureUpload {
   choose(): Promise<SingleResult>
   /** Waits for the latest choice to finish; resolves with the key to save. */
   settled(): Promise<string>
+  /** Takes a picture the form already has (a loaded record's) as the one shown and held. */
+  hold(picture: { key: string; url: string }): void
 }
 
 /**
@@ -319,6 +330,12 @@ export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, 
         await p
       } while (p !== latest)
       return state.key
+    },
+    hold(picture) {
+      choices.drop()
+      state.key = picture.key
+      state.path = heldPath = picture.url
+      state.uploading = false
     },
   }
 }

@@ -93,21 +93,26 @@ describe('MiniProgramLaunch', () => {
 })
 
 describe('WechatHandleCopy', () => {
-  it('cancel copies nothing and opens nothing', async () => {
+  it('cancel copies nothing, sends nothing and opens nothing', async () => {
     const p = createTestPlatform()
+    globalData.uid = 'u1'
     p.ui.answerNext(false)
-    expect(await WechatHandleCopy(HandleCopies.campSignUp())).toBe(false)
-    expect(p.ui.modals).toEqual([{ title: '提示', content: '已成功报名，请添加老师领取，点击确定可复制老师微信并跳转', showCancel: true }])
+    expect(await WechatHandleCopy(HandleCopies.consult())).toBe(false)
+    expect(p.ui.modals).toEqual([{ title: '提示', content: `请添加老师微信:${globalData.wxNoBuy}进行咨询，点击确定复制微信号`, showCancel: true }])
     expect(p.clipboard.texts).toEqual([])
-    expect(p.wechat!.opened).toBe(0)
+    expect(p.http.calls('/dogapp/statlog')).toEqual([])
+    expect(p.device.opened).toEqual([])
   })
 
-  it('a failed copy shows no toast and does not open WeChat', async () => {
+  it('a failed copy shows no toast and does not open WeChat; the confirm was still counted', async () => {
     const p = createTestPlatform()
+    globalData.uid = 'u1'
+    globalData.wxNoBuy = 'wx_teacher'
     setPlatform({ clipboard: fakeClipboard(true) })
-    expect(await WechatHandleCopy(HandleCopies.campSignUp())).toBe(false)
+    expect(await WechatHandleCopy(HandleCopies.consult())).toBe(false)
     expect(p.ui.toasts).toEqual([])
-    expect(p.wechat!.opened).toBe(0)
+    expect(p.device.opened).toEqual([])
+    expect(p.http.calls('/dogapp/statlog').map((c) => c.query.type)).toEqual(['consult_wx_teacher'])
   })
 
   it('confirm copies the handle, tells the user and opens WeChat; the consultation sends its statistics', async () => {
@@ -118,14 +123,15 @@ describe('WechatHandleCopy', () => {
     expect(p.ui.modals[0].content).toBe('请添加老师微信:wx_teacher进行咨询，点击确定复制微信号')
     expect(p.clipboard.texts).toEqual(['wx_teacher'])
     expect(p.ui.toasts).toEqual([{ title: '已将导师微信复制到剪切板', icon: 'none', position: 'bottom' }])
-    expect(p.wechat!.opened).toBe(1)
+    expect(p.device.opened).toEqual(['weixin://'])
     expect(p.http.calls('/dogapp/statlog')[0].query).toMatchObject({ type: 'consult_wx_teacher', content: '' })
   })
 
-  it('without WeChat the handle is still copied and the user told', async () => {
+  it('without the WeChat share service the handle is still copied, the user told and WeChat opened', async () => {
     const p = createTestPlatform({ wechat: false })
     expect(await WechatHandleCopy(HandleCopies.campSignUp())).toBe(true)
     expect(p.clipboard.texts).toEqual([settings.campTutorWechat])
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['已将导师微信复制到剪切板'])
+    expect(p.device.opened).toEqual(['weixin://'])
   })
 })

@@ -15,13 +15,16 @@ export function withQuery(path: string, query?: Params): string {
   return `${path}${path.includes('?') ? '&' : '?'}${qs}`
 }
 
-/** The platform's WeChat service, or null where WeChat is not available. */
-export function lookupWechat(): WechatService | null {
+/**
+ * The platform's WeChat service, or null where WeChat is not available. A list of services that cannot be
+ * read is logged with `failure`: the share services' text by default, the sign-in pages pass their own.
+ */
+export function lookupWechat(failure = '获取分享服务列表失败： '): WechatService | null {
   try {
     const wx = platform.wechat
     return wx && wx.id === 'weixin' ? wx : null
   } catch (e) {
-    console.error('获取分享服务列表失败： ', e)
+    console.error(failure, e)
     return null
   }
 }
@@ -139,7 +142,7 @@ export function MiniProgramLaunch(): MiniProgramLauncher {
 export interface HandleCopy {
   text: string
   handle: string
-  /** Statistics event sent once the handle is copied. */
+  /** Statistics event sent when the user confirms. */
   statEvent?: string
 }
 
@@ -155,23 +158,25 @@ export const HandleCopies = {
   campSignUp: (): HandleCopy => ({ text: '已成功报名，请添加老师领取，点击确定可复制老师微信并跳转', handle: settings.campTutorWechat }),
 }
 
+/** WeChat itself, opened by the system from its address (no share service needed). */
+const WECHAT_APP = 'weixin://'
+
 /**
- * Asks to copy the handle; on confirm copies it, tells the user and opens WeChat. A failed copy shows
- * nothing and opens nothing. Resolves with whether the handle was copied.
+ * Asks to copy the handle; on confirm sends the member's statistics event, copies the handle, tells the
+ * user and opens WeChat. A failed copy shows nothing and opens nothing. Resolves with whether the handle
+ * was copied.
  */
 export async function WechatHandleCopy(m: HandleCopy): Promise<boolean> {
   const r = await platform.ui.modal({ title: '提示', content: m.text, showCancel: true })
   if (!r.confirm) return false
+  if (m.statEvent) postAction(m.statEvent)
   try {
     await platform.clipboard.setText(m.handle)
   } catch (e) {
     console.log('复制失败', e)
     return false
   }
-  if (m.statEvent) postAction(m.statEvent)
   platform.ui.toast({ title: '已将导师微信复制到剪切板', icon: 'none', position: 'bottom' })
-  const wx = lookupWechat()
-  if (wx) wx.openApp()
-  else console.log(NO_WECHAT)
+  platform.device.openURL(WECHAT_APP)
   return true
 }

@@ -50,7 +50,18 @@ describe('launch sequence', () => {
     expect(globalData.userInfo).toEqual({ userName: '小白', userUrl: 'https://img/a.png', unionid: 'u1' })
     expect(globalData.from).toBe('xcx9')
     expect(reports(p)).toEqual([{ from: 'xcx9', unionid: 'u1' }])
-    expect(p.device.locked).toBe(1)
+  })
+
+  it.each([
+    ['android', '1.1.4', false, 1],
+    ['ios', '1.1.4', false, 1],
+    ['', '1.0.3', true, 0],
+  ] as const)('on %j takes the app version %j and the WeChat test %j, and locks portrait %i time(s)', async (platform, version, wx, locks) => {
+    const { p } = platformWith({ platform })
+    await start(p)
+    expect(globalData.version).toBe(version)
+    expect(globalData.isWXInstalled).toBe(wx)
+    expect(p.device.locked).toBe(locks)
   })
 
   it('sends no launch report when signed out', async () => {

@@ -100,6 +100,7 @@ export function launch(opts: LaunchOptions = {}): void {
 
   // 2. platform and build code
   const sys = device.systemInfo()
+  const phone = sys.platform === 'android' || sys.platform === 'ios'
   if (sys.platform === 'android') {
     globalData.platform = 'android'
     bridge?.getAppInfos(androidAnswer)
@@ -112,10 +113,12 @@ export function launch(opts: LaunchOptions = {}): void {
     globalData.from = 'xcx9'
   }
 
-  // 3-5
-  globalData.version = device.appInfo().version
-  device.lockPortrait()
-  checkApp()
+  // 3-5 have no counterpart on other platforms, whose build keeps the defaults.
+  if (phone) {
+    globalData.version = device.appInfo().version
+    device.lockPortrait()
+    checkApp()
+  }
 
   // 6. contact draw, with the build code known now
   getwxid(globalData.from)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, fakeInstaller } from '@/platform/doubles'
 import { setPlatform } from '@/platform'
-import { appupdate } from './update'
+import { appupdate, signatureUrl } from './update'
 import { globalData } from '@/app/state'
 
 const enc = new TextEncoder()
@@ -23,12 +23,14 @@ async function setup(url: string, opts: { tamper?: boolean; status?: number } = 
   const s = await signer()
   const pkg = enc.encode('package bytes')
   const sig = await s.sign(opts.tamper ? enc.encode('other bytes') : pkg)
-  p.http.onDownload((u) =>
-    u.endsWith('.sig') ? { statusCode: 200, data: enc.encode(sig).buffer as ArrayBuffer } : { statusCode: opts.status ?? 200, data: pkg.buffer as ArrayBuffer },
-  )
+  const asked: string[] = []
+  p.http.onDownload((u) => {
+    asked.push(u)
+    return new URL(u).pathname.endsWith('.sig') ? { statusCode: 200, data: enc.encode(sig).buffer as ArrayBuffer } : { statusCode: opts.status ?? 200, data: pkg.buffer as ArrayBuffer }
+  })
   const installer = fakeInstaller()
   setPlatform({ installer })
-  return { p, s, installer }
+  return { p, s, installer, asked }
 }
 
 describe('update check', () => {
@@ -66,6 +68,17 @@ describe('update check', () => {
     expect(p.ui.modals).toEqual([{ title: '更新', content: '资源下载完成，点击【确定】更新', showCancel: false }])
     expect(installer.installs).toEqual([{ path: 'temp://https://dl.example/app.apk', force: false }])
     expect(p.device.restarted).toBe(1)
+  })
+
+  it.each([
+    ['https://dl.example/app.apk', 'https://dl.example/app.apk.sig'],
+    ['https://dl.example/app.apk?token=a%20b&v=2', 'https://dl.example/app.apk.sig?token=a%20b&v=2'],
+    ['https://dl.example/pkg/app.wgt#part', 'https://dl.example/pkg/app.wgt.sig#part'],
+  ])('the signature of %s is asked at %s', async (url, sigUrl) => {
+    const { s, asked } = await setup(url)
+    await appupdate('app5', '3.9', s.publicKey)
+    expect(asked).toEqual([url, sigUrl])
+    expect(signatureUrl(url)).toBe(sigUrl)
   })
 
   it('without an installer (a plain browser) nothing is downloaded or offered', async () => {

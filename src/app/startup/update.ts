@@ -11,7 +11,7 @@ function base64ToBytes(b64: string): Uint8Array<ArrayBuffer> {
 }
 
 /**
- * An update package is offered only with a detached signature beside it (`<url>.sig`, base64 of an
+ * An update package is offered only with a detached signature beside it (its path plus ".sig", base64 of an
  * ECDSA P-256 / SHA-256 signature) that the maker's public key (a setting, SPKI in base64) accepts.
  */
 export async function verifyPackage(pkg: ArrayBuffer, signatureB64: string, publicKeyB64: string): Promise<boolean> {
@@ -22,6 +22,13 @@ export async function verifyPackage(pkg: ArrayBuffer, signatureB64: string, publ
   } catch {
     return false
   }
+}
+
+/** The signature beside a package: its path with ".sig" added, the query and the rest kept. */
+export function signatureUrl(packageUrl: string): string {
+  const u = new URL(packageUrl)
+  u.pathname += '.sig'
+  return u.toString()
 }
 
 function isHttps(url: string): boolean {
@@ -57,7 +64,7 @@ export async function appupdate(from: string, hbuilder: string, publicKey = sett
   try {
     const pkg = await platform.http.download({ url })
     if (pkg.statusCode !== 200) return
-    const sig = await platform.http.download({ url: `${url}.sig` })
+    const sig = await platform.http.download({ url: signatureUrl(url) })
     if (sig.statusCode !== 200) return
     const ok = await verifyPackage(pkg.data, new TextDecoder().decode(sig.data), publicKey)
     if (!ok) {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { flushPromises } from '@vue/test-utils'
 import { Picker } from 'vant'
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
@@ -7,6 +9,8 @@ import { mountPage } from '@/runtime/testing'
 import { globalData, type Platform } from '@/app/state'
 import { settings } from '@/app/settings'
 import Index from './index.vue'
+import { startHomeLoads } from './earlyLoads'
+import { holdUntilFirstPaint } from '@/runtime/firstPaint'
 import { paths as homePaths } from '@/api/home'
 
 // Today is 20 May 2024 for every care line below.
@@ -94,6 +98,56 @@ describe('loads', () => {
     expect(h.p.storage.get('petNum')).toBe(0)
   })
 
+  it.each([
+    ['takes them: nothing more is asked', () => {}, 1],
+    ['asks anew when the account changed meanwhile', () => (globalData.uid = 'u-other'), 2],
+    ['asks anew when the build code changed meanwhile', () => (globalData.from = 'app7'), 2],
+  ])('the first show after loads started at start-up %s', async (_n, meanwhile, asked) => {
+    const h = await open({ before: (p) => {
+      startHomeLoads()
+      meanwhile()
+      expect(p.http.calls(homePaths.gethome1)).toHaveLength(1)
+    } })
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(asked)
+    expect(h.p.http.calls(homePaths.gethome2)).toHaveLength(asked)
+    expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
+    // They serve one show only.
+    await h.showAgain()
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(asked + 1)
+  })
+
+  it('an early load that failed counts as a failed load of the first show', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const h = await open({ home1: () => new Error('offline'), before: () => startHomeLoads() })
+    expect(h.p.http.calls(homePaths.gethome1)).toHaveLength(1)
+    expect(h.at('no-pet-card').exists()).toBe(true)
+    expect(err).toHaveBeenCalledWith('home summary not loaded', expect.any(Error))
+  })
+
+  it('at start, what lies below the first screen waits for the first paint and the first answers', async () => {
+    const marks = vi.spyOn(performance, 'mark')
+    const release = holdUntilFirstPaint()
+    const h = await open()
+    expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
+    expect(h.wrapper.find('.podium').exists()).toBe(false)
+    expect(h.wrapper.find('.recommend').exists()).toBe(false)
+    // Applied but not yet drawn: the start-up benchmark is not told the home is ready.
+    expect(marks).not.toHaveBeenCalled()
+    release()
+    await vi.waitFor(() => expect(h.wrapper.findAll('.topic-item')).toHaveLength(2))
+    expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
+    await vi.waitFor(() => expect(marks.mock.calls.map((c) => c[0]).sort()).toEqual(['home:posts', 'home:summary']))
+  })
+
+  it('at start, an answer that takes long holds back what lies below only a little', async () => {
+    const release = holdUntilFirstPaint()
+    const h = await open({ home1: () => new Promise(() => {}) })
+    release()
+    await vi.waitFor(() => expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 0名 累计财富值 0'), { timeout: 2000 })
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
+  })
+
   it('every show reloads both answers', async () => {
     const h = await open()
     await h.showAgain()
@@ -146,9 +200,29 @@ describe('loads', () => {
     expect(h.p.ui.toasts).toEqual([])
   })
 
-  it('a malformed answer shows the empty page, whole, and never breaks', async () => {
+  it.each([
+    ['an error body', { result: 'error' }, { result: 'error' }],
+    ['lists that are no lists', { ...summary(), pets: 'x' }, { qzlist: 'x' }],
+    ['no lists at all', { energy: 0 }, {}],
+  ])('%s is a failed load: what was shown stays, and the stored pet count with it', async (_n, home1, home2) => {
+    const h = await open({ home1: summary({ energy: 3, msglist: [{ list: [{ type: 'like', nickname_other: 'A' }] }] }) })
+    expect(h.p.storage.get('petNum')).toBe(2)
+    h.p.http.on(homePaths.gethome1, home1)
+    h.p.http.on(homePaths.gethome2, home2)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await h.showAgain()
+    expect(h.at('pet-name').text()).toBe('豆豆(2岁 3月)')
+    expect(h.at('notice').text()).toBe('A赞了我')
+    expect(h.at('energy-dot').exists()).toBe(true)
+    expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
+    expect(h.p.storage.get('petNum')).toBe(2)
+    expect(h.p.ui.toasts).toEqual([])
+  })
+
+  it('malformed fields beside the lists show their empty values, whole, and never break', async () => {
     const h = await open()
-    h.p.http.on(homePaths.gethome1, { pets: 'x', houserlist: 3, toplist_yz: 5, msglist: {}, statistics: null, energy: 'lots', msg: [] })
+    h.p.http.on(homePaths.gethome1, { pets: [], houserlist: 3, toplist_yz: 5, msglist: {}, statistics: null, energy: 'lots', msg: [] })
     h.p.http.on(homePaths.gethome2, { qzlist: [null, 'x', { topicid: '' }] })
     await h.showAgain()
     expect(h.at('no-pet-card').exists()).toBe(true)
@@ -205,7 +279,10 @@ describe('the shown pet', () => {
 
   it('choosing a pet stores its position and rebuilds the care lines; the choice comes back on the next show', async () => {
     const h = await open()
+    expect(h.wrapper.findComponent(Picker).exists()).toBe(false)
     await h.tap('pet-switch')
+    // The sheet's chunk loads at the first open.
+    await vi.waitFor(() => expect(h.wrapper.findComponent(Picker).exists()).toBe(true))
     const picker = h.wrapper.findComponent(Picker)
     expect(picker.props('columns')).toEqual([{ text: '豆豆', value: 0 }, { text: '奶糖', value: 1 }])
     expect(picker.props('modelValue')).toEqual([0])
@@ -409,6 +486,14 @@ describe('controls', () => {
     const h = await open({ signedIn, platform, home1: summary({ pets: [] }) })
     await h.tap(test)
     expect(h.top()).toMatchObject({ route, query })
+  })
+
+  it('the QR link names a picture the app carries', async () => {
+    const h = await open()
+    await h.tap('hot-fuli.png')
+    const picture = h.top().query.qrCode
+    expect(picture).toBe('/static/images/qrcode1.jpg')
+    expect(existsSync(join(process.cwd(), 'public', picture))).toBe(true)
   })
 
   it.each([[true], [false]])('add-pet picture, signed in: %s', async (signedIn) => {

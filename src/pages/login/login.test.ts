@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { createTestPlatform, fakeBridge, ok, type TestPlatform } from '@/platform/doubles'
+import { platform as livePlatform } from '@/platform'
 import { globalData } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
@@ -157,6 +158,30 @@ describe('WeChat sign-in', () => {
     expect(p.ui.loading).toBe(false)
   })
 
+  it('asks WeChat with the app id, the scope "snsapi_userinfo" and the state "authorize test"', async () => {
+    setUp()
+    globalData.wxAppid = 'wx-from-bridge'
+    const o = await open(Login, 'pages/login/login')
+    await tick(o)
+    await tap(o, '微信登录')
+    expect(p.wechat!.logins).toEqual([{ appid: 'wx-from-bridge', scope: 'snsapi_userinfo', state: 'authorize test' }])
+  })
+
+  it.each([
+    ['pages/login/login', Login, ''],
+    ['pages/login/ios_login', IosLogin, 'ios'],
+  ] as const)('%s logs the sign-in text when the list of sign-in services cannot be read', async (route, page, platform) => {
+    setUp()
+    globalData.platform = platform
+    Object.defineProperty(livePlatform, 'wechat', { get: () => { throw new Error('services unreadable') }, configurable: true })
+    try {
+      await open(page, route)
+      expect(console.error).toHaveBeenCalledWith('获取登录授权服务列表失败：', expect.any(Error))
+    } finally {
+      Object.defineProperty(livePlatform, 'wechat', { value: null, writable: true, configurable: true, enumerable: true })
+    }
+  })
+
   it('an administrator on the standard build ends on the identity switch without login', async () => {
     setUp()
     globalData.from = 'app5'
@@ -240,16 +265,24 @@ describe('WeChat sign-in', () => {
 })
 
 describe('Android page load', () => {
-  it('takes the channel from Bridge and marks missing device ids "none"', async () => {
+  it('takes the channel from Bridge; IMEI and OAID are read only at a sign-in after the tick, "none" when missing', async () => {
     const bridge = fakeBridge()
     setUp({ bridge })
+    const reads: string[] = []
+    Object.assign(p.device, { imei: () => (reads.push('imei'), ''), oaid: () => (reads.push('oaid'), 'OA-1') })
     globalData.platform = 'android'
     globalData.imei = 'stale'
-    await open(Login, 'pages/login/login')
+    const o = await open(Login, 'pages/login/login')
     bridge.flush()
     expect(globalData.channel).toBe('huawei')
-    expect(globalData.imei).toBe('none')
-    expect(globalData.oaid).toBe('none')
+    expect(reads).toEqual([])
+
+    await tap(o, '微信登录')
+    expect(reads).toEqual([])
+    await tick(o)
+    await tap(o, '微信登录')
+    expect(reads).toEqual(['imei', 'oaid'])
+    expect(p.http.calls(accountPaths.oauth_reg)[0].body).toMatchObject({ imei: 'none', oaid: 'OA-1', channel: 'huawei' })
   })
 
   it.each([
@@ -386,6 +419,26 @@ describe('iOS page', () => {
     expect(p.http.calls(accountPaths.oauth_reg)[0].body).toMatchObject({ unionid: 'guest-7', nickname: '游客7' })
     expect(p.ui.loadingShown).toBe(0)
     expect(routes(o)).toEqual(['pages/index/index', OPENER])
+  })
+
+  it('a plugin that never gives the guest identity frees the page after 60 s', async () => {
+    vi.useFakeTimers()
+    const bridge = fakeBridge()
+    setUp({ bridge })
+    const o = await open(IosLogin, 'pages/login/ios_login')
+    await tick(o)
+    await tap(o, '暂不登录')
+    expect(o.wrapper.find('.login__guest').attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(60000)
+    await settle(o.runtime)
+    expect(toasts()).toEqual(['登录失败'])
+    expect(o.wrapper.find('.login__guest').attributes('disabled')).toBeUndefined()
+    expect(p.storage.get('unionId')).toBeUndefined()
+    // A late answer signs nobody in.
+    bridge.flush()
+    await settle(o.runtime)
+    expect(p.storage.get('unionId')).toBeUndefined()
+    vi.useRealTimers()
   })
 
   it('a guest identity without an account id stores nothing', async () => {

@@ -155,7 +155,7 @@ describe('continuation by build code', () => {
     ['app5', '0', { plans: [] }, BACK, 1],
     ['app5', '1', { plans: [] }, BACK, 0],
     ['app7', '0', { user: { planid: '' } }, BACK, 1],
-    ['app7', '0', { user: { planid: '2' } }, [ASSISTANT], 0],
+    ['app7', '0', { user: { planid: '2' } }, BACK, 0],
   ])('on %s with isAdmin %j after the user already left the sign-in page, the opener stays', async (from, isAdmin, answer, stack, events) => {
     globalData.from = from
     p.http.on(shellPaths.bussinessuser, answer)

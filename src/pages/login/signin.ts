@@ -1,19 +1,23 @@
 // What the sign-in pages share: storing the session, the WeChat exchange, the registration body,
 // and where the page goes once the server has heard of the user.
-import { platform, type Stored, type WechatService } from '@/platform'
+import { NETWORK_TIMEOUT, platform, type WechatService } from '@/platform'
 import { globalData, type SessionUser } from '@/app/state'
 import { Events, StorageKeys } from '@/app/keys'
-import { getCurrentPages, goBack, HOME_TAB, openTab, relaunch, replace, type Route } from '@/runtime'
+import { goBack, relaunch, replace } from '@/runtime'
 import { oauth_reg, seesionkey_xcx } from '@/api/account'
 import { $plansInfo, hasPlan } from '@/utils/plans'
+import { signinPageOnTop } from '@/utils/login'
 import { isOn, record, text } from '@/utils/read'
-import { restoreSession, signInAs, storedUnionId } from '@/utils/session'
+import { restoreSession, signInAs, storedUnionId, writeAdminFlag } from '@/utils/session'
 import { GREY_AVATAR } from '@/utils/avatar'
 
 /** `login` serves every platform but iOS; `ios_login` serves iOS. */
 export type SigninPage = 'login' | 'ios_login'
 
 export const VEIL = '登录中..'
+
+/** Logged when the platform's list of sign-in services cannot be read. */
+export const SIGNIN_SERVICES_FAILED = '获取登录授权服务列表失败：'
 
 /** A signed-in identity as a road learns it; `openid` only from WeChat. */
 export interface Identity extends SessionUser {
@@ -52,12 +56,6 @@ export async function backWithLogin(): Promise<void> {
 
 // The user may leave the sign-in page (system back) while a road is under way; its answer must then not
 // close or replace the page that is on top by now.
-const SIGNIN_ROUTES: ReadonlySet<string> = new Set<Route>(['pages/login/login', 'pages/login/ios_login'])
-function signinPageOnTop(): boolean {
-  const pages = getCurrentPages()
-  const top = pages[pages.length - 1]
-  return !!top && SIGNIN_ROUTES.has(top.route)
-}
 
 /** After a sign-in: sends `login` and leaves the sign-in page, when it is still the page on top. */
 async function backAfterSignin(): Promise<void> {
@@ -67,8 +65,7 @@ async function backAfterSignin(): Promise<void> {
 
 /** Goes back; a sign-in page that is the only page (opened from an address) goes to the home tab instead. */
 export async function leavePage(): Promise<void> {
-  if (getCurrentPages().length > 1) await goBack()
-  else await openTab(HOME_TAB)
+  await goBack()
 }
 
 /**
@@ -121,15 +118,22 @@ export function registrationBody(page: SigninPage, who: Identity, idfa = ''): Re
   return { ...common, openid: '', fromplus: g.from, idfa, version: g.version, clientid }
 }
 
-/** Android page: the distribution channel from `Bridge`, IMEI and OAID from the device ("none" without). */
-export function readAndroidIds(): void {
-  const dev = platform.device
-  globalData.imei = deviceId(() => dev.imei(), 'none')
-  globalData.oaid = deviceId(() => dev.oaid(), 'none')
+/** Android page load: the distribution channel from `Bridge`. */
+export function readChannel(): void {
   platform.bridge?.getChannel({}, (a) => {
     const channel = text(record(a).channel)
     if (channel) globalData.channel = channel
   })
+}
+
+/**
+ * Android sign-in: IMEI and OAID from the device ("none" without). Read only once the user has ticked the
+ * consent and started a sign-in, never at the page's load.
+ */
+export function readDeviceIds(): void {
+  const dev = platform.device
+  globalData.imei = deviceId(() => dev.imei(), 'none')
+  globalData.oaid = deviceId(() => dev.oaid(), 'none')
 }
 
 // Builds whose administrators go on to the identity switch; "xcx9" is the build of other platforms.
@@ -152,8 +156,8 @@ export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
         console.error('business user not read', e)
         return false
       }
-      if (plan) await relaunch('pagesB/pet-assistant/assistant-index')
-      else await backAfterSignin()
+      if (!plan) await backAfterSignin()
+      else if (signinPageOnTop()) await relaunch('pagesB/pet-assistant/assistant-index')
     } else if (STANDARD_BUILDS.has(from) && isOn(isAdmin)) {
       if (signinPageOnTop()) await replace('pages/login/account/account')
     } else {
@@ -181,8 +185,7 @@ export async function register(page: SigninPage, who: Identity, idfa = ''): Prom
     return
   }
   platform.ui.hideLoading()
-  if (isAdmin !== undefined) platform.storage.set(StorageKeys.isAdmin, isAdmin as Stored)
-  else platform.storage.remove(StorageKeys.isAdmin)
+  writeAdminFlag(isAdmin)
   if (!(await continueAfterSignin(isAdmin))) stop('提交用户信息失败')
 }
 
@@ -192,6 +195,9 @@ const WECHAT_FAILURES: Record<SigninPage, { noService: string; authorise: string
   ios_login: { noService: '调用失败，请检查是否安装微信', authorise: '授权失败' },
 }
 
+const WECHAT_SCOPE = 'snsapi_userinfo'
+const WECHAT_STATE = 'authorize test'
+
 /** The WeChat road (`toLogin`), after the consent test. */
 export async function wechatLogin(page: SigninPage, wechat: WechatService | null, idfa = ''): Promise<void> {
   platform.ui.showLoading({ title: VEIL })
@@ -199,7 +205,7 @@ export async function wechatLogin(page: SigninPage, wechat: WechatService | null
   if (!wechat) return stop(texts.noService)
   let code: string
   try {
-    code = text(record(await wechat.login(globalData.wxAppid)).code)
+    code = text(record(await wechat.login({ appid: globalData.wxAppid, scope: WECHAT_SCOPE, state: WECHAT_STATE })).code)
     if (!code) throw new Error('no authorisation code')
   } catch (e) {
     console.error('WeChat authorisation failed', e)
@@ -241,6 +247,17 @@ export async function appleLogin(idfa = ''): Promise<void> {
   await register('ios_login', who, idfa)
 }
 
+/** The guest identity of the plugin, within the app's network time-out: a plugin that never answers must not lock the page. */
+function guestIdentity(bridge: NonNullable<typeof platform.bridge>): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer after ${NETWORK_TIMEOUT} ms`)), NETWORK_TIMEOUT)
+    bridge.getYoukeInfos((a) => {
+      clearTimeout(timer)
+      resolve(a)
+    })
+  })
+}
+
 /** The guest road (`visitorLogin`, iOS page), after the consent test. It shows no veil. */
 export async function visitorLogin(idfa = ''): Promise<void> {
   const r = await platform.ui.modal({
@@ -256,7 +273,13 @@ export async function visitorLogin(idfa = ''): Promise<void> {
     console.warn('guest sign-in needs the native plugin')
     return
   }
-  const guest = record(await new Promise<unknown>((resolve) => bridge.getYoukeInfos(resolve)))
+  let guest: Record<string, unknown>
+  try {
+    guest = record(await guestIdentity(bridge))
+  } catch (e) {
+    console.error('guest identity not given', e)
+    return stop('登录失败')
+  }
   const unionid = text(guest.unionid)
   if (!unionid) {
     console.error('guest identity without an account id')

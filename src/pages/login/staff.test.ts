@@ -70,6 +70,12 @@ describe('staff sign-in', () => {
     expect(JSON.stringify(p.storage.dump())).not.toContain(PASSWORD)
   })
 
+  it('the form carries no names or sign-in hints a password manager would keep the password under', async () => {
+    const o = await submit({ result: 'error' })
+    const hints = o.wrapper.findAll('form, input').map((el) => [el.attributes('name'), el.attributes('autocomplete')])
+    expect(hints).toEqual([[undefined, 'off'], [undefined, 'off'], [undefined, 'off']])
+  })
+
   it.each([
     ['a refusal', { result: 'error', errorcode: 'password' }],
     ['an answer without an account id', { nickname: '星球管理员', headimgurl: '' }],
@@ -174,6 +180,31 @@ describe('identity switch', () => {
     const o = await openSwitch({ unionId: other.unionid, userInfo: other })
     expect(own(o).text()).toBe('第二位管理员')
     expect(p.storage.get('original')).toEqual(other)
+  })
+
+  it.each([
+    ['a stored record without an account id', { unionId: admin.unionid, userInfo: { userName: admin.userName, userUrl: admin.userUrl } }, admin],
+    ['no stored record at all', { unionId: admin.unionid }, { userName: '', userUrl: '', unionid: admin.unionid }],
+  ])('with %s the own identity is remembered by the stored account id', async (_n, storage, want) => {
+    const o = await openSwitch(storage)
+    expect(p.storage.get('original')).toEqual(want)
+    expect(own(o).exists()).toBe(true)
+    await own(o).trigger('click')
+    await settle(o.runtime)
+    expect(p.storage.get('unionId')).toBe(admin.unionid)
+    expect(p.storage.get('userInfo')).toEqual(want)
+  })
+
+  it('says so when there is no account to list, and not before the answer', async () => {
+    setUp({ isAdmin: '1', unionId: admin.unionid, userInfo: admin })
+    let answer: (v: unknown) => void = () => {}
+    p.http.on(accountPaths.adminlist, () => new Promise((r) => (answer = r)))
+    const o = await mountPage(Account, '/pages/login/account/account')
+    await flushPromises()
+    expect(o.wrapper.text()).not.toContain('暂无可切换的账号')
+    answer(ok({ list: [] }))
+    await settle(o.runtime)
+    expect(o.wrapper.find('.empty').text()).toBe('暂无可切换的账号')
   })
 
   it('marks no row when the identity in use is in none', async () => {

@@ -47,12 +47,15 @@ describe('TitleBar back', () => {
     expect(rt.stack).toHaveLength(2)
   })
 
-  it('on the only page of the stack does nothing and throws nothing', async () => {
-    rt = await stackOf('pages/person/feedBack/feedBack')
+  it.each([
+    ['a page opened from an address goes to the home tab', 'pages/person/feedBack/feedBack', ['pages/index/index']],
+    ['a tab page alone on the stack stays, throwing nothing', 'pages/person/person', ['pages/person/person']],
+  ])('on the only page of the stack: %s', async (_name, only, want) => {
+    rt = await stackOf(only)
     const w = mount(TitleBar, { props: { titleText: '意见反馈' } })
     await w.find('.title-bar__back').trigger('click')
     await rt.settled()
-    expect(routesOf(rt.stack)).toEqual(['pages/person/feedBack/feedBack'])
+    expect(routesOf(rt.stack)).toEqual(want)
   })
 })
 

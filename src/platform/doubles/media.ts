@@ -15,11 +15,21 @@ export interface MediaCall {
 
 /** Chooser double: each pick takes the next entry of `next`; an empty queue is a cancelled pick. */
 export function fakeMedia() {
-  const m: MediaService & { next: ChosenFile[][]; calls: MediaCall[]; previews: Parameters<MediaService['previewImage']>[0][]; saved: string[] } = {
+  const m: MediaService & {
+    next: ChosenFile[][]
+    calls: MediaCall[]
+    previews: Parameters<MediaService['previewImage']>[0][]
+    saved: string[]
+    /** Pictures kept by `keepImage`; `keepFails` makes the next ones fail. */
+    kept: { name: string; maxSide: number }[]
+    keepFails: boolean
+  } = {
     next: [],
     calls: [],
     previews: [],
     saved: [],
+    kept: [],
+    keepFails: false,
     async chooseImage(o) {
       m.calls.push({ kind: 'image', count: o.count, sizeType: o.sizeType, sourceType: o.sourceType })
       const files = m.next.shift()
@@ -37,6 +47,11 @@ export function fakeMedia() {
     },
     async saveImageToAlbum(path) {
       m.saved.push(path)
+    },
+    async keepImage(f, { maxSide }) {
+      m.kept.push({ name: f.name, maxSide })
+      if (m.keepFails) throw new Error('keepImage:fail')
+      return `data:${f.type || 'image/jpeg'};kept,${f.name}`
     },
   }
   return m

@@ -7,7 +7,7 @@ describe('stand-in WeChat sign-in', () => {
   it('asks the stand-in server for a code, with the network time-out and no cookies', async () => {
     const fetch = vi.fn(async () => new Response(JSON.stringify({ code: 'c1' }), { status: 200 }))
     vi.stubGlobal('fetch', fetch)
-    await expect(createStandInWechat('http://s').login('wx a')).resolves.toEqual({ code: 'c1' })
+    await expect(createStandInWechat('http://s').login({ appid: 'wx a', scope: 'snsapi_userinfo', state: 'authorize test' })).resolves.toEqual({ code: 'c1' })
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
     expect(url).toBe('http://s/demo/wechat/code?appid=wx%20a')
     expect(init.credentials).toBe('omit')
@@ -19,6 +19,6 @@ describe('stand-in WeChat sign-in', () => {
     [200, { code: '' }],
   ])('fails on status %i with %j', async (status, body) => {
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body), { status }))
-    await expect(createStandInWechat('http://s').login('wx')).rejects.toThrow()
+    await expect(createStandInWechat('http://s').login({ appid: 'wx', scope: 'snsapi_userinfo', state: 'authorize test' })).rejects.toThrow()
   })
 })

@@ -19,15 +19,12 @@ export function createStandInWechat(apiBase: string): WechatService {
       note('subscribe', templateId)
       return { [templateId]: 'accept' }
     },
-    async login(appid) {
+    async login({ appid }) {
       const res = await fetch(`${apiBase}/demo/wechat/code?appid=${encodeURIComponent(appid)}`, { credentials: 'omit', signal: AbortSignal.timeout(NETWORK_TIMEOUT) })
       if (!res.ok) throw new Error(`stand-in WeChat refused: ${res.status}`)
       const body = (await res.json()) as { code?: unknown }
       if (typeof body.code !== 'string' || !body.code) throw new Error('stand-in WeChat gave no code')
       return { code: body.code }
-    },
-    openApp() {
-      note('open', 'weixin://')
     },
     async openCustomerServiceChat(opts) {
       note('customer-service chat', opts.url)

@@ -57,6 +57,8 @@ async function page(storage: Record<string, Stored> = {}) {
       scrollTop: { value: height - 600, configurable: true, writable: true },
     })
     await w.find('.paged-list--scroll').trigger('scroll')
+    // the rows that come next grow the area below the user, who is then no longer at its end
+    el.scrollTop = 0
     await flushPromises()
   }
   const asks = () => p.http.calls(paths.adminsearchuser).map((r) => r.body as Record<string, unknown>)
