@@ -2,6 +2,7 @@
 // page's history), a tapped past or hot word (searched, the history left as it is), and an emptied box,
 // which brings the history back. Paged results drop whatever an earlier word still has on its way.
 import { ref } from 'vue'
+import { onShow } from '@/runtime'
 import { usePageList, type PagedList } from './pagedList'
 import { searchHistoryFor, type SearchHistoryPage } from './searchHistory'
 
@@ -54,6 +55,10 @@ export function usePagedWordSearch<T>(page: SearchHistoryPage, opts: { fetch: (w
     endOnShort: 5,
     firstLoad: 'none',
     active: () => search.isSearch.value,
+  })
+  // A page that failed is asked again when the user comes back to the results.
+  onShow(() => {
+    if (search.isSearch.value && results.failed) void results.retry()
   })
   return { ...search, results }
 }

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
-import { mountPage } from '@/runtime/testing'
+import { mountPage, showAgain } from '@/runtime/testing'
 import { paths } from '@/api/live'
 import { holdAnswers, replayRow, scrollToEnd } from '@/utils/testing'
 import LivePlayback from './livePlayback.vue'
@@ -30,11 +30,7 @@ async function page(opts: { storage?: Record<string, Stored>; platform?: 'androi
   const rows = (panel = 0) => w.findAll('.van-tab__panel-wrapper')[panel].findAll('.replay').map((r) => r.text())
   const asked = () => p.http.calls(paths.live_complete).map((r) => [r.query.type, r.query.pagenum])
   const bottom = () => scrollToEnd(w.find('.live__scroll').element)
-  const show = async () => {
-    await m.runtime.navigateTo('/pages/livePlayback/liveVideo')
-    await m.runtime.navigateBack(1)
-    await flushPromises()
-  }
+  const show = () => showAgain(m.runtime)
   const lastList = () => lists[lists.length - 1]
   return { ...m, p, w, lists, plans, tab, rows, asked, bottom, show, lastList }
 }
@@ -84,6 +80,17 @@ describe('paging', () => {
     await s.bottom()
     await s.lastList().answer(new Error('offline'))
     await s.bottom()
+    await s.lastList().answer({ list: recs('r2') })
+    expect(s.asked()).toEqual([['1', '1'], ['1', '2'], ['1', '2']])
+    expect(s.rows().length).toBe(2)
+  })
+
+  it('asks a failed later page again at the next show', async () => {
+    const s = await page()
+    await s.lists[0].answer({ list: recs('r1') })
+    await s.bottom()
+    await s.lastList().answer(new Error('offline'))
+    await s.show()
     await s.lastList().answer({ list: recs('r2') })
     expect(s.asked()).toEqual([['1', '1'], ['1', '2'], ['1', '2']])
     expect(s.rows().length).toBe(2)

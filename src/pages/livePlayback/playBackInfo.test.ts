@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { mountPage } from '@/runtime/testing'
+import { mountPage, showAgain } from '@/runtime/testing'
 import { paths } from '@/api/live'
 import { holdAnswers } from '@/utils/testing'
 import PlayBackInfo from './playBackInfo.vue'
@@ -82,6 +82,16 @@ describe('a lesson series', () => {
     await s.choose(0)
     await s.last().answer(answer('a', ep('a1')))
     expect(s.asked().map((q) => q.teacher)).toEqual([T1, T2, T1])
+    expect(s.episodes(0)).toHaveLength(1)
+  })
+
+  it('a failed page of the chosen trainer is asked again at the next show; nothing else is', async () => {
+    const s = await page({ ...lesson, teacher: T1 })
+    await s.last().answer(new Error('offline'))
+    await showAgain(s.runtime)
+    await s.last().answer(answer('a', ep('a1')))
+    await showAgain(s.runtime)
+    expect(s.asked().map((q) => q.teacher)).toEqual([T1, T1])
     expect(s.episodes(0)).toHaveLength(1)
   })
 

@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
-import { mountPage } from '@/runtime/testing'
+import { mountPage, showAgain } from '@/runtime/testing'
 import { paths } from '@/api/live'
 import { paths as coursePaths } from '@/api/courses'
 import { paths as shellPaths } from '@/api/shell'
@@ -148,6 +148,16 @@ describe('results', () => {
     await s.last().answer({ list: recs('6') })
     expect(s.asks().map((q) => q.pagenum)).toEqual(['1', '2', '2'])
     expect(s.rows()).toHaveLength(6)
+  })
+
+  it('asks a failed page again when the user comes back', async () => {
+    const s = await page()
+    await s.search('吠叫')
+    await s.last().answer(new Error('offline'))
+    await showAgain(s.runtime)
+    await s.last().answer({ list: recs('1') })
+    expect(s.asks().map((q) => q.pagenum)).toEqual(['1', '1'])
+    expect(s.rows()).toHaveLength(1)
   })
 
   it.each([

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles'
 import { settings } from '@/app/settings'
-import { mountPage } from '@/runtime/testing'
+import { mountPage, showAgain } from '@/runtime/testing'
 import { paths } from '@/api/live'
 import { holdAnswers, scrollToEnd } from '@/utils/testing'
 import Teacher, { PAGE_CAP } from './teacher.vue'
@@ -81,9 +81,7 @@ describe('the teacher page', () => {
   it('a failed page is asked again at the next show as well', async () => {
     const s = await page(T1)
     await s.held[0].answer({ result: 'error' })
-    await s.runtime.navigateTo('/pages/livePlayback/playBackInfo')
-    await s.runtime.navigateBack(1)
-    await flushPromises()
+    await showAgain(s.runtime)
     expect(s.pages()).toEqual([1, 1])
   })
 
