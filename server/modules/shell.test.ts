@@ -95,16 +95,18 @@ describe('follows', () => {
   })
 
   it.each(signedOut)('refuses the signed-out id %j', async (unionid) => {
+    const before = srv.state.follows.size
     expect((await focus(unionid, '1')).body.result).toBe('error')
-    expect(srv.state.follows.size).toBe(0)
+    expect(srv.state.follows.size).toBe(before)
   })
 
   it('refuses a missing id, a missing target, following oneself and an unknown type', async () => {
+    const before = srv.state.follows.size
     expect((await get(`/qz/focus?targetunionid=${ids.demo2}&type=1`)).body.result).toBe('error')
     expect((await get(`/qz/focus?unionid=${ids.demo}&type=1`)).body.result).toBe('error')
     expect((await get(`/qz/focus?unionid=${ids.demo}&targetunionid=${ids.demo}&type=1`)).body.result).toBe('error')
     expect((await focus(ids.demo, 'yes')).body.result).toBe('error')
-    expect(srv.state.follows.size).toBe(0)
+    expect(srv.state.follows.size).toBe(before)
   })
 })
 

@@ -3,6 +3,7 @@
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
+import { storedUnionId } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -15,6 +16,11 @@ export const paths = {
   presendreply: '/qz/presendreply',
   sendreply: '/qz/sendreply',
   talklist: '/qz/talklist',
+  // user spaces, follows and fans
+  userinfos: '/qz/userinfos',
+  userpics: '/qz/userpics',
+  userfocusinfo: '/qz/userfocusinfo',
+  userfocusinfo2: '/qz/userfocusinfo2',
 } as const
 
 /**
@@ -320,4 +326,101 @@ export async function talklist(q: { pagenum?: number } = {}): Promise<TalkRecord
   const body = record((await $http.get(paths.talklist, q.pagenum === undefined ? { from: globalData.from } : { from: globalData.from, pagenum: q.pagenum })).data)
   if (!Array.isArray(body.list)) throw new Error('talk list answer without a list')
   return readTalks(body.list)
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// User spaces, follows and fans
+
+/** The `list` of a page answer read row by row; an answer without one is a failed page, never an empty one. */
+function rowsOf<T>(body: unknown, what: string, read: (raw: unknown) => T): T[] {
+  const rows = record(body).list
+  if (!Array.isArray(rows)) throw new Error(`${what} came without its list`)
+  return list(rows).map(read)
+}
+
+/** One user as a viewer sees them in the user space (`/qz/userinfos`). */
+export interface UserSpaceRecord {
+  unionid: string
+  nickname: string
+  headimgurl: string
+  /** The viewer follows this user. */
+  isFocus: Flag
+  /** "1" banned (can no longer post), "0" not. */
+  isBan: Flag
+  /** The verification text; "" not verified. */
+  auth: string
+  focusnum: number
+  fansnum: number
+  likenum: number
+  /** The user's push setting as the server gives it; only passed on to the settings page. */
+  isPush: string
+  yz_user: YzUserRecord
+}
+
+export function readUserSpace(raw: unknown): UserSpaceRecord {
+  const r = record(raw)
+  return {
+    unionid: text(r.unionid),
+    nickname: text(r.nickname),
+    headimgurl: text(r.headimgurl),
+    isFocus: readFlag(r.isFocus),
+    isBan: readFlag(r.isBan),
+    auth: text(r.auth),
+    focusnum: num(r.focusnum),
+    fansnum: num(r.fansnum),
+    likenum: num(r.likenum),
+    isPush: text(r.isPush),
+    yz_user: readYzUser(r.yz_user),
+  }
+}
+
+/**
+ * GET /qz/userinfos {`myunionid`: stored id or null, `targetunionid`}: the header record of the user shown.
+ * An answer that names no user (a refusal) is a failed load.
+ */
+export async function userinfos(targetunionid: string | null): Promise<UserSpaceRecord> {
+  const body = (await $http.get(paths.userinfos, { myunionid: storedUnionId('') || null, targetunionid })).data
+  const u = readUserSpace(body)
+  if (u.unionid === '') throw new Error('the user space came without its user')
+  return u
+}
+
+/** One album entry: the pictures of one post, in order. */
+export interface AlbumEntry {
+  imgs: string[]
+}
+
+export function readAlbumEntry(raw: unknown): AlbumEntry {
+  return { imgs: joined(record(raw).imgs, IMG_SEP).filter((u) => u !== '') }
+}
+
+/** GET /qz/userpics {`unionid`: the shown user or null, `pagenum`}: one page of a user's album. */
+export async function userpics(unionid: string | null, pagenum: number): Promise<AlbumEntry[]> {
+  return rowsOf((await $http.get(paths.userpics, { unionid, pagenum })).data, 'a page of the album', readAlbumEntry)
+}
+
+/** One user of a follows or fans list. */
+export interface FollowRecord {
+  unionid: string
+  headimg: string
+  nickname: string
+  /** The viewer follows the listed user; after a change on the page it holds the flag sent. */
+  isFocus: Flag
+}
+
+export function readFollow(raw: unknown): FollowRecord {
+  const r = record(raw)
+  return { unionid: text(r.unionid), headimg: text(r.headimg), nickname: text(r.nickname), isFocus: readFlag(r.isFocus) }
+}
+
+/** GET /qz/userfocusinfo {`myunionid`: stored id or null, `pagenum`, `targetunionid`}: whom the user follows. */
+export async function userfocusinfo(targetunionid: string | null, pagenum: number): Promise<FollowRecord[]> {
+  const body = (await $http.get(paths.userfocusinfo, { myunionid: storedUnionId('') || null, pagenum, targetunionid })).data
+  return rowsOf(body, 'a page of follows', readFollow)
+}
+
+/** GET /qz/userfocusinfo2 {`myunionid`: stored id or null, `pagenum`, `targetunionid`}: the user's fans. */
+export async function userfocusinfo2(targetunionid: string | null, pagenum: number): Promise<FollowRecord[]> {
+  const body = (await $http.get(paths.userfocusinfo2, { myunionid: storedUnionId('') || null, pagenum, targetunionid })).data
+  return rowsOf(body, 'a page of fans', readFollow)
 }

@@ -1,0 +1,55 @@
+// The follow button of the user rows that send the follow request themselves (the follows and fans lists,
+// the member page's owner): ask before an unfollow, one request per user at a time, and a change only once
+// the server took it.
+import { platform } from '@/platform'
+import { globalData } from '@/app/state'
+import { focus } from '@/api/shell'
+import { useInFlight } from './calls'
+import { goLogin } from './login'
+import { isOn } from './read'
+import { storedUnionId } from './session'
+
+export const UNFOLLOW_QUESTION = '不在关注该用户'
+export const FOLLOWED = '关注成功'
+export const FOLLOW_FAILED = '关注失败'
+
+export interface FollowButton {
+  /** A follow change of this user is on its way (or being asked). */
+  busy(unionid: string): boolean
+  /**
+   * The tap on a button showing `isFocus`. Signed out it opens the sign-in gate. Answers the flag the server
+   * took ("1" followed, "0" unfollowed), or null when nothing changed: signed out, cancelled, refused or failed
+   * (the last two with "关注失败").
+   */
+  toggle(unionid: string, isFocus: unknown): Promise<'0' | '1' | null>
+}
+
+export function useFollowButton(): FollowButton {
+  const inFlight = useInFlight()
+  return {
+    busy: (unionid) => inFlight.busy(unionid),
+    async toggle(unionid, isFocus) {
+      if (!globalData.uid) {
+        await goLogin()
+        return null
+      }
+      const answer = await inFlight.run(unionid, async () => {
+        const type = isOn(isFocus) ? '0' : '1'
+        if (type === '0') {
+          const r = await platform.ui.modal({ title: '', content: UNFOLLOW_QUESTION, showCancel: true })
+          if (!r.confirm) return null
+        }
+        try {
+          const res = await focus({ unionid: storedUnionId(''), targetunionid: unionid, type })
+          if (res.written) return type
+          console.error('follow refused', res.errorcode)
+        } catch (e) {
+          console.error('follow failed', e)
+        }
+        platform.ui.toast({ title: FOLLOW_FAILED, icon: 'none' })
+        return null
+      })
+      return typeof answer === 'string' ? answer : null
+    },
+  }
+}
