@@ -1,5 +1,6 @@
 // Values that live outside the code. Each can be overridden at build time with a VITE_ variable;
 // the defaults point at the stand-in server, which serves the app on the same address.
+import { DEFAULT_REFUSED_WORDS, readWordList } from './refusedWords'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost'
@@ -87,8 +88,8 @@ export const settings = {
   staffAccounts: list('STAFF_ACCOUNTS', ['u-admin-1', 'u-official-1', 'u-trainer-1']),
   /** Shown for a pet without a head picture of its own. */
   defaultPetPicture: pick('DEFAULT_PET_PICTURE', `${imageBase}dogapp/1.9/pet_default.png`),
-  /** Words publishing refuses. */
-  refusedWords: list('REFUSED_WORDS', []),
+  /** Words publishing refuses; the stand-in server refuses the same list. */
+  refusedWords: readWordList(env.VITE_REFUSED_WORDS, DEFAULT_REFUSED_WORDS),
 
   /** Public key (SPKI, base64) that signs update packages; empty means updates are never offered. */
   updatePublicKey: pick('UPDATE_PUBLIC_KEY', ''),
