@@ -520,8 +520,6 @@ describe('one publish at a time', () => {
     expect(h.p.http.calls(uploadPaths.presendtopic)).toHaveLength(1)
     expect(h.p.http.calls(paths.sendtopic)).toHaveLength(1)
     expect(h.p.http.uploads).toHaveLength(1)
-    // points for the reserved post
-    await vi.waitFor(() => expect(h.p.http.calls('/qz/gainpoint').map((c) => [c.query.msgtype, c.query.id])).toEqual([['topic', '90009']]))
 
     // the form stays whole during the pause
     expect((h.at('content').element as HTMLTextAreaElement).value).toBe(LONG)
@@ -532,6 +530,8 @@ describe('one publish at a time', () => {
     expect(h.events).toEqual([{ msg: null }])
     expect(h.route()).toBe(DETAIL)
     expect(h.runtime.stack).toHaveLength(1)
+    // points for the reserved post (checked last: with fake timers a wait moves the clock)
+    await vi.waitFor(() => expect(h.p.http.calls('/qz/gainpoint').map((c) => [c.query.msgtype, c.query.id])).toEqual([['topic', '90009']]))
   })
 
   it('an answer earns comment points under its reserved id', async () => {
