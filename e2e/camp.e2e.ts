@@ -130,7 +130,7 @@ describe('the camp', () => {
     await page.goto(`${baseUrl()}/#/pages/home/home`)
     const home = on(page, 'pages/home/home')
     await expect.poll(() => home.locator('[data-test="interest-item"]').count()).toBe(4)
-    await expect.poll(() => home.locator('[data-test="section-3"] [data-test="course"]').count()).toBe(4)
+    await expect.poll(() => home.locator('[data-test="section-3"] [data-test="course-row"]').count()).toBe(4)
     await home.locator('[data-test="banner"]').first().waitFor()
     await screenshot(page, 'home-old')
     await home.evaluate((el) => el.querySelector('.page__body')!.scrollTo({ top: 1400 }))

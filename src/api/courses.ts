@@ -14,6 +14,9 @@ export const paths = {
   commentdetail: '/dogapp/commentdetail',
   qadetail: '/dogapp/qadetail',
   que: '/dogapp/que',
+  // the course video search
+  videosearch: '/dogapp/videosearch',
+  // the older course home and the trainers
   ads: '/dogapp/ads',
   getinterest: '/dogapp/getinterest',
   homelistnew: '/dogapp/homelistnew',
@@ -153,6 +156,15 @@ export async function que(q: { unionid: string; videoid: string; content: string
  */
 export function ws_connect(q: { unionid: string; videoid: string }): string {
   return `${settings.socketUrl}?${encodeQuery({ unionid: q.unionid || 'none', videoid: q.videoid })}`
+}
+
+/**
+ * GET /dogapp/videosearch {`pagenum`, `word`, `unionid`: the signed-in id or "null", `from`}: one page of
+ * course videos found by a word.
+ */
+export async function videosearch(q: { pagenum: number; word: string }): Promise<CourseVideo[]> {
+  const res = await $http.get(paths.videosearch, { pagenum: q.pagenum, word: q.word, unionid: globalData.uid || 'null', from: globalData.from })
+  return readCourses(listOf(res.data, paths.videosearch))
 }
 
 // ---- the older course home and the trainers

@@ -83,7 +83,8 @@ export const settings = {
   /** Nicknames of recent sign-ups; the camp's ticker shows the first two characters of each. */
   campTickerNames: list('CAMP_TICKER_NAMES', ['豆豆妈妈', '柯基阿福', '橘子汽水', '小满同学', '阿黄的家', '奶糖麻麻', '一只大白', '团子爸爸', '乐乐的铲屎官']),
   subscribeTemplateId: pick('SUBSCRIBE_TEMPLATE_ID', 'tmpl_demo_0001'),
-  trainers: list('TRAINERS', []),
+  /** The trainers of the replay catalogue, in order; each name is the trainer's key on the server. */
+  trainers: list('TRAINERS', ['张凯文', '李晓雨', '王志强', '陈思琪', '赵明轩']),
   /** Staff accounts whose pets the post detail hides from everyone but themselves. */
   staffAccounts: list('STAFF_ACCOUNTS', ['u-admin-1', 'u-official-1', 'u-trainer-1']),
   /** Shown for a pet without a head picture of its own. */

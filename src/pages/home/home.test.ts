@@ -61,7 +61,7 @@ async function open(o: Options = {}) {
     settle,
     tap,
     routes: () => m.runtime.stack.map((e) => e.route),
-    sectionRows: () => [0, 1, 2, 3].map((i) => w.findAll(`[data-test="section-${i}"] [data-test="course"]`).length),
+    sectionRows: () => [0, 1, 2, 3].map((i) => w.findAll(`[data-test="section-${i}"] [data-test="course-row"]`).length),
   }
 }
 
@@ -105,7 +105,7 @@ describe('the older course home', () => {
   it('each section keeps the first 4 rows of its channel, with the counters of the row', async () => {
     const h = await open()
     expect(h.sectionRows()).toEqual([4, 3, 4, 0])
-    const row = h.w.find('[data-test="section-0"] [data-test="course"]')
+    const row = h.w.find('[data-test="section-0"] [data-test="course-row"]')
     expect(row.text()).toContain('课程200')
     expect(row.text()).toContain('简介200')
     expect(row.find('.lc-layout').text()).toBe('52')
@@ -145,7 +145,7 @@ describe('the older course home', () => {
 
   it('a course opens its video page, signed out too', async () => {
     const h = await open()
-    await h.tap('course', 1)
+    await h.tap('course-row', 1)
     expect(h.runtime.top()?.route).toBe('pagesB/videodetail/videodetail')
     expect(h.runtime.top()?.query).toEqual({ workid: '201' })
   })
