@@ -81,7 +81,8 @@ export const settings = {
   reportPhone: pick('REPORT_PHONE', '400-000-0000'),
   outsideChatUrl: pick('OUTSIDE_CHAT_URL', `${apiBase || origin}/app/chat.html`),
   campTutorWechat: pick('CAMP_TUTOR_WECHAT', 'banchong_xunquan'),
-  campTickerLines: list('CAMP_TICKER', ['用户138****2211 刚刚报名了训犬小白班', '用户159****0832 刚刚报名了训犬小白班', '用户186****7419 刚刚报名了训犬小白班']),
+  /** Nicknames of recent sign-ups; the camp's ticker shows the first two characters of each. */
+  campTickerNames: list('CAMP_TICKER_NAMES', ['豆豆妈妈', '柯基阿福', '橘子汽水', '小满同学', '阿黄的家', '奶糖麻麻', '一只大白', '团子爸爸', '乐乐的铲屎官']),
   subscribeTemplateId: pick('SUBSCRIBE_TEMPLATE_ID', 'tmpl_demo_0001'),
   /** The trainers of the replay catalogue, in order; each name is the trainer's key on the server. */
   trainers: list('TRAINERS', ['张凯文', '李晓雨', '王志强', '陈思琪', '赵明轩']),
