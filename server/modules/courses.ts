@@ -183,6 +183,25 @@ export function barrageAnswer(state: ServerState, message: unknown, connectionVi
   return null
 }
 
+/** Two-character pieces too common to tell videos apart. */
+const COMMON_PIECES = new Set(['狗狗'])
+
+/**
+ * How well a video answers a search word: the whole word in its caption or description first, then the
+ * number of the word's two-character pieces it holds (so "如何给狗狗洗澡" finds "在家给狗狗洗澡"); 0 is no match.
+ */
+export function searchScore(c: { title: string; info: string }, word: string): number {
+  const hay = `${c.title} ${c.info}`
+  if (hay.includes(word)) return 100
+  const chars = [...word]
+  let score = 0
+  for (let i = 0; i + 1 < chars.length; i++) {
+    const piece = chars[i] + chars[i + 1]
+    if (!COMMON_PIECES.has(piece) && hay.includes(piece)) score++
+  }
+  return score
+}
+
 export default function courses(app: FastifyInstance, state: ServerState): void {
   app.get('/dogapp/homelist', async (req) => {
     const p = params(req)
@@ -193,6 +212,18 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
     const p = params(req)
     const c = courseOf(p.videoid)
     return c ? { videoinfo: videoAnswer(req, c, p.unionid) } : error('no such video')
+  })
+
+  // Best matches first, catalogue order among equals.
+  app.get('/dogapp/videosearch', async (req) => {
+    const p = params(req)
+    const word = (p.word ?? '').trim()
+    if (!word) return { list: [] }
+    const hits = catalogue
+      .map((c) => ({ c, score: searchScore(c, word) }))
+      .filter((h) => h.score > 0)
+      .sort((a, b) => b.score - a.score || a.c.place - b.c.place)
+    return { list: pageOf(hits, p).map((h) => videoAnswer(req, h.c, p.unionid)) }
   })
 
   app.get('/dogapp/allindex', async (req) => ({ list: catalogue.map((c) => videoAnswer(req, c, params(req).unionid)) }))

@@ -2,6 +2,7 @@
 // and questions, asking a question, and the address of the bullet-comment socket. A read whose answer lacks the list or record it is for rejects, so
 // the page keeps what it showed.
 import { settings } from '@/app/settings'
+import { globalData } from '@/app/state'
 import { $http, encodeQuery, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 
@@ -13,6 +14,8 @@ export const paths = {
   commentdetail: '/dogapp/commentdetail',
   qadetail: '/dogapp/qadetail',
   que: '/dogapp/que',
+  // the course video search
+  videosearch: '/dogapp/videosearch',
 } as const
 
 /** One course video. Counts come as numbers or decimal texts and are read as numbers. */
@@ -148,4 +151,13 @@ export async function que(q: { unionid: string; videoid: string; content: string
  */
 export function ws_connect(q: { unionid: string; videoid: string }): string {
   return `${settings.socketUrl}?${encodeQuery({ unionid: q.unionid || 'none', videoid: q.videoid })}`
+}
+
+/**
+ * GET /dogapp/videosearch {`pagenum`, `word`, `unionid`: the signed-in id or "null", `from`}: one page of
+ * course videos found by a word.
+ */
+export async function videosearch(q: { pagenum: number; word: string }): Promise<CourseVideo[]> {
+  const res = await $http.get(paths.videosearch, { pagenum: q.pagenum, word: q.word, unionid: globalData.uid || 'null', from: globalData.from })
+  return readCourses(listOf(res.data, paths.videosearch))
 }

@@ -82,7 +82,8 @@ export const settings = {
   campTutorWechat: pick('CAMP_TUTOR_WECHAT', 'banchong_xunquan'),
   campTickerLines: list('CAMP_TICKER', ['用户138****2211 刚刚报名了训犬小白班', '用户159****0832 刚刚报名了训犬小白班', '用户186****7419 刚刚报名了训犬小白班']),
   subscribeTemplateId: pick('SUBSCRIBE_TEMPLATE_ID', 'tmpl_demo_0001'),
-  trainers: list('TRAINERS', []),
+  /** The trainers of the replay catalogue, in order; each name is the trainer's key on the server. */
+  trainers: list('TRAINERS', ['张凯文', '李晓雨', '王志强', '陈思琪', '赵明轩']),
   /** Staff accounts whose pets the post detail hides from everyone but themselves. */
   staffAccounts: list('STAFF_ACCOUNTS', ['u-admin-1', 'u-official-1', 'u-trainer-1']),
   /** Shown for a pet without a head picture of its own. */
