@@ -268,3 +268,14 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
     })
   })
 }
+
+/** A seeded video in the answer form of the lists, or undefined for an unknown id (the older course home). */
+export function courseRow(req: FastifyRequest, id: number, viewer = 'none'): Record<string, unknown> | undefined {
+  const c = byId.get(id)
+  return c ? videoAnswer(req, c, viewer) : undefined
+}
+
+/** Every seeded video of a category ("训练" takes all four sub-channels), in catalogue order. */
+export function categoryRows(req: FastifyRequest, type0: string, viewer = 'none'): Record<string, unknown>[] {
+  return catalogue.filter((c) => c.kind.type0 === type0).map((c) => videoAnswer(req, c, viewer))
+}
