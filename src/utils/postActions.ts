@@ -28,9 +28,10 @@ const TOGGLES = {
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
  * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
  * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
- * the post in the app's own detail page rather than in the mini program.
+ * the post in the app's own detail page rather than in the mini program. `QaPubView` (the question card)
+ * only likes and collects, without points; the page around it opens the post.
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'QaPubView'
 
 export interface PostActionsOptions {
   card: PostCardKind
