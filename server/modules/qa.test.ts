@@ -50,6 +50,16 @@ describe('/qz/home, questions by breed', () => {
     expect(open).toMatchObject({ commentid: '', badge: 0, nickname: '汪汪杂货铺', content: '想给它当零食，去核去籽以后可以吗？', imgs: '' })
   })
 
+  it('lists a post written with the composer first, under the breed it was sent with', async () => {
+    const ticket = await get('/qz/presendtopic', { unionid: ids.demo2, imgnum: 0, from: 'app5' })
+    const body = { unionid: ids.demo2, organizationid: '', title: '拉布拉多多大可以游泳？', content: '想带它去河边玩水，几个月大比较安全？', from: 'app5', topicid: ticket.topicid, imgs: '',
+      insert_time: '', type: '', labels: '', dogtype: '拉布拉多寻回犬', yz_alias: '', yz_item_id: '', yz_image: '', yz_title: '', yz_sub_title: '', yz_seller: '', yz_price: '', talkid: '' }
+    expect((await srv.app.inject({ method: 'POST', url: '/qz/sendtopic', payload: body })).json()).toEqual({ result: 'ok' })
+    const labrador = await rows('/qz/home', { from: 'app5', pagenum: 1, unionid: 'null', dogtype: '拉布拉多寻回犬' })
+    expect(labrador.map((r) => [r.topicid, r.title, r.commentid, r.dogtype])).toEqual([[ticket.topicid, '拉布拉多多大可以游泳？', '', '拉布拉多寻回犬']])
+    expect(idsOf(await rows('/qz/home', { from: 'app5', pagenum: 1, unionid: 'null', dogtype: 'none' }))[0]).toBe(ticket.topicid)
+  })
+
   it('opens a question in the post detail and takes likes on it', async () => {
     expect(((await get('/qz/topicdetail', { from: 'app5', topicid: 'q-3004', unionid: ids.demo })).topicdetail as Row).title).toBe('金毛可以吃苹果吗？')
     expect(await get('/qz/liketopic', { from: 'app5', unionid: ids.demo, topicid: 'q-3004', type: 1 })).toEqual({ result: 'ok' })

@@ -7,6 +7,7 @@ import { error, imageUrl, params, signedIn } from '../util'
 import { communityOf, postById, postRow, serverTime, topicRow, type PostRow } from './community'
 import { knowledgeOf } from './knowledge'
 import { answersOf } from './postdetail'
+import { postMeta } from './publish'
 
 // The question feed by breed, the question search, the viewer's liked, collected, answered and own posts,
 // and the messages of the messages page.
@@ -55,12 +56,22 @@ function questionRow(state: ServerState, req: FastifyRequest, post: PostRow, dog
   }
 }
 
-/** Questions not deleted, newest first, with their breed. */
+const newestFirst = (a: PostRow, b: PostRow) => (a.insert_time < b.insert_time ? 1 : a.insert_time > b.insert_time ? -1 : 0)
+
+/**
+ * Questions not deleted, newest first, with their breed: the seeded ones and the posts written with the
+ * composer (which the feed's publish button opens), under the breed they were sent with.
+ */
 function liveQuestions(state: ServerState): { post: PostRow; dogtype: string }[] {
-  return qaOf(state).questions.flatMap((q) => {
+  const seeded = qaOf(state).questions.flatMap((q) => {
     const post = postById(state, q.topicid)
     return post ? [{ post, dogtype: q.dogtype }] : []
   })
+  const published = [...communityOf(state).posts.values()].flatMap((post) => {
+    const meta = postMeta(state, post.topicid)
+    return meta ? [{ post, dogtype: meta.dogtype || 'none' }] : []
+  })
+  return [...published, ...seeded].sort((a, b) => newestFirst(a.post, b.post))
 }
 
 /** Every post the community keeps (feeds, questions, knowledge posts), newest first. */
@@ -68,7 +79,7 @@ function everyPost(state: ServerState): PostRow[] {
   qaOf(state)
   knowledgeOf(state)
   const c = communityOf(state)
-  return [...c.posts.values(), ...c.filed.values()].sort((a, b) => (a.insert_time < b.insert_time ? 1 : a.insert_time > b.insert_time ? -1 : 0))
+  return [...c.posts.values(), ...c.filed.values()].sort(newestFirst)
 }
 
 /** One page of the posts `pick` takes, in the list form, with the flags of `viewer`. */

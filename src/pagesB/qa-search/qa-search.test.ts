@@ -23,8 +23,8 @@ async function setup(o: { results?: Record<string, unknown[][]>; storage?: Recor
   await flushPromises()
   const w = m.wrapper
   const type = async (word: string) => {
-    await w.find('.qa-search__input').setValue(word)
-    await w.find('.qa-search__input').trigger('input')
+    await w.find('.search-bar__input').setValue(word)
+    await w.find('.search-bar__input').trigger('input')
   }
   const searchFor = async (word: string) => {
     await type(word)
@@ -102,7 +102,7 @@ describe('the question search', () => {
   it('opens a result in the post detail', async () => {
     const h = await setup()
     await h.searchFor('泪痕')
-    await h.w.findAll('.results__row')[1].trigger('click')
+    await h.w.findAll('.qa-search__row')[1].trigger('click')
     await h.runtime.settled()
     expect([h.runtime.top()!.route, h.runtime.top()!.query]).toEqual(['pagesB/qa-topic-detail/qa-topic-detail', { topicid: '泪痕-2' }])
   })
@@ -128,7 +128,7 @@ describe('its history', () => {
     await h.type('')
     await h.w.findAll('.history__word')[2].trigger('click')
     await flushPromises()
-    expect((h.w.find('.qa-search__input').element as HTMLInputElement).value).toBe('金毛')
+    expect((h.w.find('.search-bar__input').element as HTMLInputElement).value).toBe('金毛')
     expect(h.asked().at(-1)).toBe('金毛:1')
     expect(h.p.storage.get('history')).toEqual(['狗粮', '泪痕', '金毛'])
   })
