@@ -7,7 +7,7 @@ import { isFollowing } from './shell'
 import { accountState, isAdministrator } from './account'
 
 // Community posts (the seeded ones and the long generated feed): the per-viewer like and collect flags,
-// and deletion by administrators.
+// and deletion by administrators and by authors of their own posts.
 
 export interface PostRow {
   topicid: string
@@ -159,11 +159,15 @@ export default function community(app: FastifyInstance, state: ServerState): voi
   app.get('/qz/liketopic', async (req) => toggle(state, req, 'likers'))
   app.get('/qz/favtopic', async (req) => toggle(state, req, 'favers'))
 
+  // An administrator deletes any post, an author an own one.
   app.get('/qz/deletetopic', async (req) => {
     const { myunionid, topicid } = params(req)
-    if (!isCommunityAdmin(myunionid)) return error('forbidden')
+    if (!signedIn(myunionid)) return error('forbidden')
+    const post = topicid ? postById(state, topicid) : undefined
+    if (!post) return error('topicid')
+    if (!isCommunityAdmin(myunionid) && post.unionid !== myunionid) return error('forbidden')
     const c = communityOf(state)
-    if (!c.posts.delete(topicid) && !c.filed.delete(topicid)) return error('topicid')
+    if (!c.posts.delete(topicid)) c.filed.delete(topicid)
     return ok()
   })
 }

@@ -1,7 +1,7 @@
 // The community post as every list, card and page holds it, read once from the server's row, and the
 // endpoints of the post actions.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
 import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 
@@ -22,6 +22,15 @@ export const paths = {
   updatetopic: '/qz/updatetopic',
   useryzitems: '/qz/useryzitems',
   yzitemshome: '/qz/yzitemshome',
+  // the question feed, the question search, the viewer's post lists and the messages
+  home: '/qz/home',
+  search: '/qz/search',
+  likestopicinfo: '/qz/likestopicinfo',
+  favstopicinfo: '/qz/favstopicinfo',
+  commentinfo: '/qz/commentinfo',
+  usertopicinfo: '/qz/usertopicinfo',
+  deletetopic: '/qz/deletetopic',
+  getmsgs: '/qz/getmsgs',
   // user spaces, follows and fans
   userinfos: '/qz/userinfos',
   userpics: '/qz/userpics',
@@ -473,6 +482,182 @@ export async function yzitemshome(): Promise<{ tags: GoodsTag[]; yzUser: YzUserR
   const body = record((await $http.get(paths.yzitemshome, { unionid: storedUnionId('') || null })).data)
   if (!Array.isArray(body.list) && !('yz_user' in body)) throw new Error('goods home answer without tags or commission')
   return { tags: list(body.list).map(readGoodsTag).filter((t) => t.tagid !== ''), yzUser: readYzUser(body.yz_user) }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The question feed, the question search, the viewer's post lists, post deletion and the messages
+
+/** The rows of a page of posts; an answer whose `list` is not a list is a failed page, not an empty one. */
+function topicPage(res: HttpResult, what: string): TopicRecord[] {
+  if (!Array.isArray(res.data.list)) throw new Error(`${what} came without its list`)
+  return readTopics(res.data.list)
+}
+
+/** GET /qz/home {`from`, `pagenum`, `unionid` (or "null"), `dogtype`: a breed, or "none" for all}: one page of questions. */
+export async function home(q: { pagenum: number; dogtype: string }): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.home, { from: globalData.from, pagenum: q.pagenum, unionid: viewer(), dogtype: q.dogtype }), 'a page of questions')
+}
+
+/** GET /qz/search {`from`, `pagenum`, `word`, `unionid` (or "null")}: one page of the questions found. */
+export async function search(q: { pagenum: number; word: string }): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.search, { from: globalData.from, pagenum: q.pagenum, word: q.word, unionid: viewer() }), 'a page of search results')
+}
+
+/** GET /qz/likestopicinfo {`from`, `unionid`, `pagenum`}: posts the viewer liked. */
+export async function likestopicinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.likestopicinfo, { from: globalData.from, unionid: viewer(), pagenum }), 'a page of liked posts')
+}
+
+/** GET /qz/favstopicinfo {`from`, `unionid`, `pagenum`}: posts the viewer collected. */
+export async function favstopicinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.favstopicinfo, { from: globalData.from, unionid: viewer(), pagenum }), 'a page of collected posts')
+}
+
+/** GET /qz/commentinfo {`from`, `unionid`, `pagenum`}: posts the viewer answered. */
+export async function commentinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.commentinfo, { from: globalData.from, unionid: viewer(), pagenum }), 'a page of answered posts')
+}
+
+/**
+ * GET /qz/usertopicinfo: one page of a user's own posts. The viewer's lists send
+ * {`from`, `myunionid`, `targetunionid`, `pagenum`}, both ids the viewer's; the user space sends
+ * {`myunionid`, `targetunionid`, `pagenum`, `type`}.
+ */
+export async function usertopicinfo(q: { pagenum: number; targetunionid?: string; myunionid?: string | null; type?: number }): Promise<TopicRecord[]> {
+  const targetunionid = q.targetunionid ?? viewer()
+  const myunionid = q.myunionid === undefined ? viewer() : q.myunionid
+  const query =
+    q.type === undefined
+      ? { from: globalData.from, myunionid, targetunionid, pagenum: q.pagenum }
+      : { myunionid, targetunionid, pagenum: q.pagenum, type: q.type }
+  return topicPage(await $http.get(paths.usertopicinfo, query), 'a page of a user\'s posts')
+}
+
+/**
+ * GET /qz/deletetopic {`myunionid` (storage `unionId`, or "null"), `topicid`}; the viewer's lists send
+ * `from` first. The server lets an administrator delete any post and an author an own one.
+ */
+export async function deletetopic(topicid: string, opts: { withFrom?: boolean } = {}): Promise<WriteAnswer> {
+  const who = { myunionid: storedUnionId('null'), topicid }
+  return readWrite(await $http.get(paths.deletetopic, opts.withFrom ? { from: globalData.from, ...who } : who))
+}
+
+/** The three message lists by their label: "qz1" interactions, "qz2" activity, "act" notices. */
+export type MessageLabel = 'qz1' | 'qz2' | 'act'
+
+/** A row of "qz1": others' likes and comments on the viewer's posts, and new followers. */
+export interface InteractMessage {
+  groupid: string
+  /** "like", "comment" or "focus". */
+  type: string
+  topicid: string
+  /** Who acted: one id (a "focus" row opens that user's space). */
+  unionid_other: string
+  /** Names and avatars of those who acted, split at "|"; always at least one entry. */
+  nickname_other: string[]
+  headimgurl_other: string[]
+  content_me_title: string
+  content_me: string
+  /** The post's pictures; empty when it has none. */
+  content_me_imgs: string[]
+  insert_time: string
+}
+
+/** A row of "qz2": other users' likes, comments, follows and new posts, each with the post concerned. */
+export interface MovingMessage {
+  /** "like", "comment", "focus" or "topic". */
+  type: string
+  topicid: string
+  unionid_target: string
+  nickname_target: string[]
+  headimgurl_target: string[]
+  content_origin_title: string
+  content_origin: string
+  content_origin_imgs: string[]
+  insert_time: string
+}
+
+/** A row of "act": a notice, taken whole. */
+export interface NoticeMessage {
+  headimgurl_other: string
+  nickname_other: string
+  content_other: string
+  insert_time: string
+  /** What a notice may point to. */
+  topicid: string
+  talkid: string
+}
+
+export interface MessageRows {
+  qz1: InteractMessage
+  qz2: MovingMessage
+  act: NoticeMessage
+}
+
+export type MessageRecord = MessageRows[MessageLabel]
+
+// Messages join at "|", not at the home's "|||". Names and avatars are always split (an empty text is one
+// empty name); an empty picture text is no picture.
+const split = (v: unknown) => text(v).split(IMG_SEP)
+const pictures = (v: unknown) => splitJoined(v, IMG_SEP)
+
+export function readInteractMessage(raw: unknown): InteractMessage {
+  const r = record(raw)
+  return {
+    groupid: text(r.groupid),
+    type: text(r.type),
+    topicid: text(r.topicid),
+    unionid_other: text(r.unionid_other),
+    nickname_other: split(r.nickname_other),
+    headimgurl_other: split(r.headimgurl_other),
+    content_me_title: text(r.content_me_title),
+    content_me: text(r.content_me),
+    content_me_imgs: pictures(r.content_me_imgs),
+    insert_time: text(r.insert_time),
+  }
+}
+
+export function readMovingMessage(raw: unknown): MovingMessage {
+  const r = record(raw)
+  return {
+    type: text(r.type),
+    topicid: text(r.topicid),
+    unionid_target: text(r.unionid_target),
+    nickname_target: split(r.nickname_target),
+    headimgurl_target: split(r.headimgurl_target),
+    content_origin_title: text(r.content_origin_title),
+    content_origin: text(r.content_origin),
+    content_origin_imgs: pictures(r.content_origin_imgs),
+    insert_time: text(r.insert_time),
+  }
+}
+
+export function readNoticeMessage(raw: unknown): NoticeMessage {
+  const r = record(raw)
+  return {
+    headimgurl_other: text(r.headimgurl_other),
+    nickname_other: text(r.nickname_other),
+    content_other: text(r.content_other),
+    insert_time: text(r.insert_time),
+    topicid: text(r.topicid),
+    talkid: text(r.talkid),
+  }
+}
+
+const messageReaders: { [L in MessageLabel]: (raw: unknown) => MessageRows[L] } = {
+  qz1: readInteractMessage,
+  qz2: readMovingMessage,
+  act: readNoticeMessage,
+}
+
+/**
+ * GET /qz/getmsgs {`pagenum`, `label`, `unionid` (storage `unionId`, or "null")}: one page of one message
+ * list. Rejects on an answer whose `list` is not a list.
+ */
+export async function getmsgs<L extends MessageLabel>(q: { pagenum: number; label: L }): Promise<MessageRows[L][]> {
+  const res = await $http.get(paths.getmsgs, { pagenum: q.pagenum, label: q.label, unionid: storedUnionId('null') })
+  if (!Array.isArray(res.data.list)) throw new Error('a page of messages came without its list')
+  return list(res.data.list).map(messageReaders[q.label])
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -363,6 +363,28 @@ describe('usePagedList', () => {
     expect(left.loadingState).toBe(0)
     expect(right.loadingState).toBe(2)
   })
+
+  it('takes rows out: an ended list left empty shows its empty state, one that goes on asks its next page', async () => {
+    const s = pagedServer()
+    const ended = usePagedList({ fetch: s.fetch, endOnShort: 5 })
+    void ended.loadMore()
+    await s.last().answer([1, 2])
+    ended.remove((n) => n === 1)
+    expect([ended.items, ended.loadingState]).toEqual([[2], 3])
+    ended.remove((n) => n === 2)
+    expect([ended.items, ended.loadingState]).toEqual([[], 2])
+
+    const going = usePagedList({ fetch: s.fetch })
+    void going.loadMore()
+    await s.last().answer([1])
+    going.remove(() => true)
+    expect(going.loadingState).toBe(0)
+    const next = going.loadMore()
+    expect(s.last().page).toBe(2)
+    await s.last().answer([])
+    expect(await next).toBe('last')
+    expect(going.loadingState).toBe(2)
+  })
 })
 
 /** A page that shows one paged list through `usePageList`, hosted as the shell hosts it. */
