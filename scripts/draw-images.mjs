@@ -52,6 +52,9 @@ const pictures = [
   { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
   ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
+  // discussion topic page
+  { name: 'icon_down', out: [`${appDir}/icon_down.png`] },
+  { name: 'shars_129', out: [`${remoteDir}/shars_129.png`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

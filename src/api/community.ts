@@ -2,6 +2,7 @@
 // endpoints of the post actions.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
+import { storedUnionId } from '@/utils/session'
 import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -15,6 +16,10 @@ export const paths = {
   presendreply: '/qz/presendreply',
   sendreply: '/qz/sendreply',
   talklist: '/qz/talklist',
+  // the discussion topic page
+  searchtalk: '/qz/searchtalk',
+  talkfocusinfo: '/qz/talkfocusinfo',
+  focustalk: '/qz/focustalk',
 } as const
 
 /**
@@ -320,4 +325,38 @@ export async function talklist(q: { pagenum?: number } = {}): Promise<TalkRecord
   const body = record((await $http.get(paths.talklist, q.pagenum === undefined ? { from: globalData.from } : { from: globalData.from, pagenum: q.pagenum })).data)
   if (!Array.isArray(body.list)) throw new Error('talk list answer without a list')
   return readTalks(body.list)
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The discussion topic page: a talk's posts, the talks a user follows, and the follow itself
+
+/** One page of a talk's posts, and the talk's participant count. */
+export interface TalkPostsPage {
+  list: TopicRecord[]
+  sum: number
+}
+
+/** Which posts of a talk: 2 the hottest first, 1 the newest first. */
+export type TalkOrder = 1 | 2
+
+/**
+ * GET /qz/searchtalk {`from`, `unionid` (the signed-in id when sent; empty signed out), `talkid`, `type`,
+ * `pagenum`}. A `list` that is not a list is a failed page.
+ */
+export async function searchtalk(q: { talkid: string; type: TalkOrder; pagenum: number }): Promise<TalkPostsPage> {
+  const body = record((await $http.get(paths.searchtalk, { from: globalData.from, unionid: globalData.uid || '', talkid: q.talkid, type: q.type, pagenum: q.pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('a page of the talk came without its list')
+  return { list: readTopics(body.list), sum: num(body.sum) }
+}
+
+/** GET /qz/talkfocusinfo {`unionid` (storage `unionId`; null signed out), `pagenum`}: talks the user follows. */
+export async function talkfocusinfo(pagenum: number): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talkfocusinfo, { unionid: storedUnionId('') || null, pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('followed talks came without their list')
+  return readTalks(body.list)
+}
+
+/** GET /qz/focustalk {`unionid` (storage `unionId`; null signed out), `talkid`, `type`: 1 follows, 0 unfollows}. */
+export async function focustalk(q: { talkid: string; type: 0 | 1 }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.focustalk, { unionid: storedUnionId('') || null, talkid: q.talkid, type: q.type }))
 }
