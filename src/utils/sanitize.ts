@@ -13,6 +13,10 @@ const WEB_ADDRESS = /^https?:\/\//i
 // An instance of our own, so that its hooks touch no other user of the library.
 const purifier = DOMPurify()
 
+purifier.addHook('uponSanitizeElement', (node, data) => {
+  // A picture without a web address shows nothing but a gap: leave it out.
+  if (data.tagName === 'img' && !WEB_ADDRESS.test((node as Element).getAttribute('src')?.trim() ?? '')) node.parentNode?.removeChild(node)
+})
 purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   // The library lets data: pictures through on its own; an address here is a web address or nothing.
   if ((data.attrName === 'href' || data.attrName === 'src') && !WEB_ADDRESS.test(data.attrValue.trim())) data.keepAttr = false

@@ -84,33 +84,45 @@ describe('what the card shows', () => {
 })
 
 describe('replies', () => {
-  const texts = (w: Awaited<ReturnType<typeof setup>>['w']) => w.findAll('.qa-card__reply-text').map((r) => r.text())
+  const texts = (w: Awaited<ReturnType<typeof setup>>['w']) => w.findAll('.qa-reply__text').map((r) => r.text())
 
   it('one reply: shown, no expand line', async () => {
     const { w } = await setup({ row: { replyList: [reply(1)] } })
     expect(texts(w)).toEqual(['回复者1回复1'])
-    expect(w.find('.qa-card__expand').exists()).toBe(false)
+    expect(w.find('.qa-replies__expand').exists()).toBe(false)
   })
 
   it('three replies: the first and 展开全部3条回复; the tap shows all and the line goes, without opening the post', async () => {
     const { w, taps } = await setup({ row: { replyList: [reply(1), reply(2, 'u-a'), reply(3, 'null')] } })
-    expect(w.findAll('.qa-card__reply')).toHaveLength(1)
-    expect(w.find('.qa-card__expand').text()).toBe('展开全部3条回复')
-    await w.find('.qa-card__expand').trigger('click')
+    expect(w.findAll('.qa-reply')).toHaveLength(1)
+    expect(w.find('.qa-replies__expand').text()).toBe('展开全部3条回复')
+    await w.find('.qa-replies__expand').trigger('click')
     expect(texts(w)).toEqual(['回复者1回复1', '回复者2回复阿福:回复2', '回复者3回复3'])
-    expect(w.find('.qa-card__expand').exists()).toBe(false)
+    expect(w.find('.qa-replies__expand').exists()).toBe(false)
     expect(taps).toEqual([])
+  })
+
+  it.each([
+    ['null', null, '回复者1回复1'],
+    ['the text "null"', 'null', '回复者1回复1'],
+    ['absent', undefined, '回复者1回复1'],
+    ['a user', 'u-a', '回复者1回复阿福:回复1'],
+  ])('a reply whose target is %s reads %j', async (_w, target, want) => {
+    const r: Record<string, unknown> = reply(1, target)
+    if (target === undefined) delete r.target_unionid
+    const { w } = await setup({ row: { replyList: [r] } })
+    expect(texts(w)).toEqual([want])
   })
 
   it.each([[[]], [undefined], ['x']])('no reply block for %j', async (replyList) => {
     const { w } = await setup({ row: { replyList } })
-    expect(w.find('.qa-card__replies').exists()).toBe(false)
+    expect(w.find('.qa-replies').exists()).toBe(false)
   })
 
   it('a reply tap hands the list\'s own reply over with the card\'s commentid and name, and opens no post', async () => {
     const r = reply(1)
     const { w, replies, taps } = await setup({ row: { commentid: 'c9', replyList: [r] } })
-    await w.find('.qa-card__reply').trigger('click')
+    await w.find('.qa-reply').trigger('click')
     expect(replies).toHaveLength(1)
     expect(toRaw(replies[0])).toBe(r)
     expect(r).toMatchObject({ commentid: 'c9', commentNick: '柯基阿福' })
