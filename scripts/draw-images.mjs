@@ -52,6 +52,9 @@ const pictures = [
   { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
   ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
+  // the composer and the stand-in's shop catalogue
+  ...['img_icon', 'car', 'icon_delete'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['g3', 'g4'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
   // discussion topic page
   { name: 'icon_down', out: [`${appDir}/icon_down.png`] },
   { name: 'shars_129', out: [`${remoteDir}/shars_129.png`] },
