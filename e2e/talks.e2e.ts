@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { openApp, pageOf, screenshot, type Page } from './harness'
+import { afterAll, describe, expect, it } from 'vitest'
+import { appUrl, baseUrl, openApp, pageOf, screenshot, type Page } from './harness'
 
 // The discussion topic page against the stand-in's seeded talks: reached from a post's "#" label, its two
 // tabs paged and turned, a card opened and left, the hostile intro, following and joining.
@@ -7,6 +7,12 @@ import { openApp, pageOf, screenshot, type Page } from './harness'
 const TALK = 'pages/talkPage/talkPage'
 const DETAIL = 'pagesB/qa-topic-detail/qa-topic-detail'
 const as = (unionid: string, userName: string) => ({ unionId: unionid, userInfo: { userName, userUrl: '', unionid } })
+
+/** Posts made here, removed at the end so that the other roads of the run see the seeded feeds. */
+const published: string[] = []
+afterAll(async () => {
+  for (const topicid of published) await fetch(`${baseUrl()}/qz/deletetopic?myunionid=u-admin-1&topicid=${encodeURIComponent(topicid)}`)
+})
 
 const talkPage = (page: Page) => pageOf(page, TALK)
 const frame = (page: Page, tab: number) => talkPage(page).locator(`.talk-pager__frame[data-tab="${tab}"]`)
@@ -96,7 +102,7 @@ describe('discussion topic page', () => {
     await page.context().close()
   })
 
-  it('follows a talk, which shows "已关注" after reopening, and "参与话题" opens the composer with the talk', async () => {
+  it('follows a talk, which shows "已关注" after reopening; "参与话题" opens the composer, whose post lands in the talk', async () => {
     // An account of its own: the stand-in's state lasts the whole run.
     const { page, errors } = await openApp(`${TALK}?talkid=talk-203`, { storage: as('u-trainer-1', '训犬师阿杰') })
     await page.getByText('没有更多数据了').waitFor()
@@ -110,9 +116,21 @@ describe('discussion topic page', () => {
     await talkPage(page).locator('.talk-head__title').waitFor()
     await expect.poll(() => talkPage(page).locator('.talk-head__follow').textContent()).toContain('已关注')
 
+    // "参与话题" opens the composer with the talk, and what it publishes lands in the talk
+    await page.goto(appUrl(`${TALK}?talkid=talk-204`))
+    await talkPage(page).locator('.talk-head__title').waitFor()
     await talkPage(page).locator('.talk-join__btn').tap()
-    await pageOf(page, 'pagesB/qa-publish/qa-publish').waitFor()
-    expect(decodeURIComponent(page.url())).toContain('#/pagesB/qa-publish/qa-publish?talkId=talk-203')
+    const composer = pageOf(page, 'pagesB/qa-publish/qa-publish')
+    await composer.locator('[data-test="content"]').waitFor()
+    expect(decodeURIComponent(page.url())).toContain('#/pagesB/qa-publish/qa-publish?talkId=talk-204')
+    await composer.locator('[data-test="content"]').fill('第一次养狗，请问幼犬几个月可以出门散步？')
+    const ticket = page.waitForResponse((r) => new URL(r.url()).pathname === '/qz/presendtopic')
+    await composer.locator('[data-test="action"]').tap()
+    published.push(String(((await (await ticket).json()) as { topicid: string }).topicid))
+    await page.getByText('发布成功').waitFor()
+    await expect.poll(() => page.url(), { timeout: 10000 }).toContain(`#/${TALK}?talkid=talk-204`)
+    await talkPage(page).locator('.talk-tabs__tab', { hasText: '最新' }).tap()
+    await expect.poll(() => cards(page, 1).first().locator('.qa-card__text').textContent().catch(() => '')).toBe('第一次养狗，请问幼犬几个月可以出门散步？')
     expect(errors).toEqual([])
     await page.context().close()
   })
