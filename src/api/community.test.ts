@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/doubles'
 import { globalData } from '@/app/state'
 import {
-  commentdetail, commentinfo, deletetopic, favstopicinfo, getmsgs, hasReplyTarget, home, likestopicinfo, paths, presendreply, readComment, readHomeTopic,
-  readReply, readTopic, readTopics, readYzItems, readYzUser, search, sendreply, talklist, topicdetail, usertopicinfo,
+  commentdetail, commentinfo, deletetopic, favstopicinfo, focustalk, getmsgs, hasReplyTarget, home, likestopicinfo, paths, presendreply, readComment,
+  readHomeTopic, readReply, readTopic, readTopics, readYzItems, readYzUser, search, searchtalk, sendreply, talkfocusinfo, talklist, topicdetail, usertopicinfo,
 } from './community'
 
 describe('readTopic', () => {
@@ -222,5 +222,55 @@ describe('the messages', () => {
     const p = createTestPlatform()
     p.http.on(paths.getmsgs, { result: 'error' })
     await expect(getmsgs({ pagenum: 1, label: 'qz1' })).rejects.toThrow()
+  })
+})
+
+describe('a talk\'s posts and follows', () => {
+  it('asks a page of posts in the endpoint\'s order with the id signed in when sent, empty signed out', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.searchtalk, { list: [{ topicid: 't1', replyList: [{ content: 'a' }] }], sum: '6' })
+    globalData.uid = ''
+    const page = await searchtalk({ talkid: 'talk 1&', type: 2, pagenum: 1 })
+    globalData.uid = 'u-2'
+    await searchtalk({ talkid: 'talk-1', type: 1, pagenum: 3 })
+    expect(p.http.calls(paths.searchtalk).map((r) => r.url)).toEqual([
+      '/qz/searchtalk?from=app5&unionid=&talkid=talk%201%26&type=2&pagenum=1',
+      '/qz/searchtalk?from=app5&unionid=u-2&talkid=talk-1&type=1&pagenum=3',
+    ])
+    expect(page.sum).toBe(6)
+    expect(page.list[0]).toMatchObject({ topicid: 't1', replyList: [{ content: 'a' }] })
+    globalData.uid = ''
+  })
+
+  it.each([[{ result: 'error' }], [{ list: 'x', sum: 3 }], [{ list: null }]])('takes %j for a failed page', async (body) => {
+    const p = createTestPlatform()
+    p.http.on(paths.searchtalk, body)
+    p.http.on(paths.talkfocusinfo, body)
+    await expect(searchtalk({ talkid: 't', type: 1, pagenum: 1 })).rejects.toThrow()
+    await expect(talkfocusinfo(1)).rejects.toThrow()
+  })
+
+  it('reads a missing participant count as 0', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.searchtalk, { list: [] })
+    expect(await searchtalk({ talkid: 't', type: 1, pagenum: 1 })).toEqual({ list: [], sum: 0 })
+  })
+
+  it('asks followed talks and follows with the stored account id, an empty value signed out', async () => {
+    const p = createTestPlatform({ storage: { unionId: 'u-9' } })
+    p.http.on(paths.talkfocusinfo, { list: [{ talkid: 3, title: 'x' }] })
+    p.http.on(paths.focustalk, { result: 'ok' })
+    expect((await talkfocusinfo(1)).map((t) => t.talkid)).toEqual(['3'])
+    expect((await focustalk({ talkid: 'talk-1', type: 1 })).written).toBe(true)
+    p.storage.remove('unionId')
+    await talkfocusinfo(1)
+    p.http.on(paths.focustalk, { result: 'error', errorcode: 'unionid' })
+    expect((await focustalk({ talkid: 'talk-1', type: 0 })).written).toBe(false)
+    expect(p.http.requests.map((r) => r.url)).toEqual([
+      '/qz/talkfocusinfo?unionid=u-9&pagenum=1',
+      '/qz/focustalk?unionid=u-9&talkid=talk-1&type=1',
+      '/qz/talkfocusinfo?unionid=&pagenum=1',
+      '/qz/focustalk?unionid=&talkid=talk-1&type=0',
+    ])
   })
 })

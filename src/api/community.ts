@@ -31,6 +31,10 @@ export const paths = {
   usertopicinfo: '/qz/usertopicinfo',
   deletetopic: '/qz/deletetopic',
   getmsgs: '/qz/getmsgs',
+  // the discussion topic page
+  searchtalk: '/qz/searchtalk',
+  talkfocusinfo: '/qz/talkfocusinfo',
+  focustalk: '/qz/focustalk',
   // user spaces, follows and fans
   userinfos: '/qz/userinfos',
   userpics: '/qz/userpics',
@@ -658,6 +662,40 @@ export async function getmsgs<L extends MessageLabel>(q: { pagenum: number; labe
   const res = await $http.get(paths.getmsgs, { pagenum: q.pagenum, label: q.label, unionid: storedUnionId('null') })
   if (!Array.isArray(res.data.list)) throw new Error('a page of messages came without its list')
   return list(res.data.list).map(messageReaders[q.label])
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The discussion topic page: a talk's posts, the talks a user follows, and the follow itself
+
+/** One page of a talk's posts, and the talk's participant count. */
+export interface TalkPostsPage {
+  list: TopicRecord[]
+  sum: number
+}
+
+/** Which posts of a talk: 2 the hottest first, 1 the newest first. */
+export type TalkOrder = 1 | 2
+
+/**
+ * GET /qz/searchtalk {`from`, `unionid` (the signed-in id when sent; empty signed out), `talkid`, `type`,
+ * `pagenum`}. A `list` that is not a list is a failed page.
+ */
+export async function searchtalk(q: { talkid: string; type: TalkOrder; pagenum: number }): Promise<TalkPostsPage> {
+  const body = record((await $http.get(paths.searchtalk, { from: globalData.from, unionid: globalData.uid || '', talkid: q.talkid, type: q.type, pagenum: q.pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('a page of the talk came without its list')
+  return { list: readTopics(body.list), sum: num(body.sum) }
+}
+
+/** GET /qz/talkfocusinfo {`unionid` (storage `unionId`; null signed out), `pagenum`}: talks the user follows. */
+export async function talkfocusinfo(pagenum: number): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talkfocusinfo, { unionid: storedUnionId('') || null, pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('followed talks came without their list')
+  return readTalks(body.list)
+}
+
+/** GET /qz/focustalk {`unionid` (storage `unionId`; null signed out), `talkid`, `type`: 1 follows, 0 unfollows}. */
+export async function focustalk(q: { talkid: string; type: 0 | 1 }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.focustalk, { unionid: storedUnionId('') || null, talkid: q.talkid, type: q.type }))
 }
 
 // ---------------------------------------------------------------------------------------------------------
