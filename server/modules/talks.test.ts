@@ -17,3 +17,13 @@ describe('the talk list', () => {
     expect(((await s.app.inject('/qz/talklist?from=app5&pagenum=2')).json() as { list: unknown[] }).list).toEqual([])
   })
 })
+
+describe('the hot talks', () => {
+  const s = useServer()
+
+  it('lists the most watched talks first', async () => {
+    const { list } = (await s.app.inject('/qz/talkhot')).json() as { list: { talkid: string; fav_num: number; img: string }[] }
+    expect(list.map((t) => t.talkid)).toEqual(['talk-201', 'talk-202', 'talk-203', 'talk-204'])
+    expect(list[0]).toMatchObject({ fav_num: 2560, img: 'http://img.test/posts/p1.jpg' })
+  })
+})

@@ -22,11 +22,20 @@ export function talkRow(req: FastifyRequest, t: TalkFixture) {
   return { ...t, img: imageUrl(req, t.img) }
 }
 
+/** How many talks the community search shows as hot. */
+export const HOT_TALKS = 10
+
 export default function talks(app: FastifyInstance, state: ServerState) {
   // Without a page number the whole list; with one, that page.
   app.get('/qz/talklist', async (req) => {
     const p = params(req)
     const all = [...talksOf(state).talks.values()]
     return { list: (p.pagenum || p.pageNum ? pageOf(all, p) : all).map((t) => talkRow(req, t)) }
+  })
+
+  // The hot talks of the community search: the most watched first.
+  app.get('/qz/talkhot', async (req) => {
+    const hot = [...talksOf(state).talks.values()].sort((a, b) => b.fav_num - a.fav_num)
+    return { list: hot.slice(0, HOT_TALKS).map((t) => talkRow(req, t)) }
   })
 }
