@@ -52,6 +52,8 @@ const pictures = [
   { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
   ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
+  // community tab and circle page
+  { name: 'icon_publish', out: [`${appDir}/icon_publish.png`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

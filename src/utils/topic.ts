@@ -34,6 +34,12 @@ export function cutText(s: string, max = TEXT_CUT): { text: string; cut: boolean
   return { text: s.slice(0, end), cut: true }
 }
 
+/** A text longer than `max` UTF-16 units: its first `max` (never half a pair) followed by "...". */
+export function cutDots(s: unknown, max: number): string {
+  const c = cutText(text(s), max)
+  return c.cut ? `${c.text}...` : c.text
+}
+
 /** The inline picture marker that question-and-answer texts may hold: "[~", a backquote, "img", a backquote, "~]". */
 export const IMG_MARKER = '[~`img`~]'
 

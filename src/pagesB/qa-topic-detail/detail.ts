@@ -2,7 +2,7 @@
 import { globalData } from '@/app/state'
 import { formatFen } from '@/utils/price'
 import { num, text } from '@/utils/read'
-import { cutText } from '@/utils/topic'
+import { cutDots } from '@/utils/topic'
 import { ShareCards, type ShareCard } from '@/utils/wechat'
 
 /** 0 offers the follow buttons and the pets, 1 the one-click forward, 2 neither and no author line. */
@@ -29,11 +29,7 @@ export function petAge(months: unknown): string {
   return `${y} 岁 ${r} 月`
 }
 
-/** A text longer than `max` UTF-16 units: its first `max` (never half a pair) and "...". */
-export function cutDots(s: unknown, max: number): string {
-  const c = cutText(text(s), max)
-  return c.cut ? `${c.text}...` : c.text
-}
+export { cutDots }
 
 export const petBreed = (type: unknown) => cutDots(type, 4)
 export const petSex = (sex: unknown) => (sex === '公' ? '♂' : '♀')
