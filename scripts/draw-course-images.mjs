@@ -2,11 +2,9 @@
 // the sub-channel icons and introduction pictures under the image base (server/images/dogapp/1.9/), and the
 // app's own icons of these pages (public/static/images/). All are SVG drawn here and rendered by chromium.
 // Usage: node scripts/draw-course-images.mjs   (CHROMIUM_PATH overrides `which chromium`)
-import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { dog, renderSvgJobs } from './drawing-page.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const FONT = `font-family="'Noto Sans CJK SC', sans-serif"`
@@ -14,17 +12,6 @@ const ORANGE = '#ff8a00'
 const GREY = '#9a9ea6'
 
 const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
-
-// A dog's face seen from the front: centre, head radius, fur and ear colours.
-const dog = (x, y, r, fur, ear) => `
-  <ellipse cx="${x - r * 0.82}" cy="${y - r * 0.3}" rx="${r * 0.34}" ry="${r * 0.6}" fill="${ear}" transform="rotate(18 ${x - r * 0.82} ${y - r * 0.3})"/>
-  <ellipse cx="${x + r * 0.82}" cy="${y - r * 0.3}" rx="${r * 0.34}" ry="${r * 0.6}" fill="${ear}" transform="rotate(-18 ${x + r * 0.82} ${y - r * 0.3})"/>
-  <circle cx="${x}" cy="${y}" r="${r}" fill="${fur}"/>
-  <ellipse cx="${x}" cy="${y + r * 0.36}" rx="${r * 0.52}" ry="${r * 0.4}" fill="#fff7ec"/>
-  <circle cx="${x - r * 0.32}" cy="${y - r * 0.12}" r="${r * 0.09}" fill="#2b2118"/>
-  <circle cx="${x + r * 0.32}" cy="${y - r * 0.12}" r="${r * 0.09}" fill="#2b2118"/>
-  <ellipse cx="${x}" cy="${y + r * 0.2}" rx="${r * 0.13}" ry="${r * 0.09}" fill="#2b2118"/>
-  <path d="M${x - r * 0.09} ${y + r * 0.44} Q${x} ${y + r * 0.7} ${x + r * 0.09} ${y + r * 0.44} Z" fill="#ff8a8a"/>`
 
 // Course covers, 16:9: a coloured ground, a prop of the category, a dog and the category's name.
 const cover = (bg, ground, prop, fur, ear, label) =>
@@ -88,25 +75,4 @@ const jobs = [
   ...Object.entries(appIcons).map(([name, s]) => ({ svg: s, out: `${app}/${name}.png`, scale: 3, jpeg: false })),
 ]
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
-
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
-try {
-  for (const job of jobs) {
-    const [, w, h] = job.svg.match(/width="(\d+)" height="(\d+)"/)
-    const page = await browser.newPage({ viewport: { width: Number(w), height: Number(h) }, deviceScaleFactor: job.scale })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:${job.jpeg ? '#fff' : 'transparent'}">${job.svg.replace('<svg', '<svg style="display:block"')}</body></html>`)
-    await page.evaluate(() => document.fonts.ready)
-    const shot = job.jpeg ? await page.screenshot({ type: 'jpeg', quality: 72 }) : await page.screenshot({ type: 'png', omitBackground: true })
-    await page.close()
-    const file = join(root, job.out)
-    mkdirSync(dirname(file), { recursive: true })
-    writeFileSync(file, shot)
-    console.log(`${job.out}  ${(shot.length / 1024).toFixed(1)} KB`)
-  }
-} finally {
-  await browser.close()
-}
+await renderSvgJobs(root, jobs)

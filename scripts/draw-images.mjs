@@ -54,6 +54,12 @@ const pictures = [
   { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
   // community tab and circle page
   { name: 'icon_publish', out: [`${appDir}/icon_publish.png`] },
+  // the composer and the stand-in's shop catalogue
+  ...['img_icon', 'car', 'icon_delete'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
+  ...['g3', 'g4'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),
+  // pet-business assistant
+  ...['plans4', 'plans5', 'plans6', 'plans7', 'plans9', 'plans10', 'plans11', 'plans12', 'plans14', 'plans15']
+    .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

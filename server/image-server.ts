@@ -8,6 +8,10 @@ import { error } from './util'
 
 export function buildImageServer(state: ServerState, imagesDir: string, logger: FastifyServerOptions['logger'] = false): FastifyInstance {
   const images = Fastify({ logger })
+  // Public pictures, as an image host serves them: the app may also download one (to save it to the album).
+  images.addHook('onSend', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*')
+  })
 
   images.get('/uploads/*', async (req, reply) => {
     const obj = state.objects.get(`uploads/${(req.params as { '*': string })['*']}`)

@@ -41,16 +41,28 @@ export function useServer(opts: ServerOptions = {}): {
   }
 }
 
-/** Uploads a small picture as `unionid` under a head-picture ticket, the way the app does; gives its key. */
-export async function uploadAs(app: FastifyInstance, unionid: string): Promise<string> {
-  const ticket = (await app.inject({ method: 'GET', url: `/qz/presendpetsicon?from=app5&unionid=${encodeURIComponent(unionid)}` })).json()
-  const key: string = ticket.listImgName[0]
+/** An upload ticket as the stand-in answers it. */
+export interface TestTicket {
+  aliyun: { UploadUrl: string; Policy: string; AccessKeyId: string; Signature: string }
+  listImgName: string[]
+  topicid?: string
+  commentid?: string
+}
+
+/** Posts a small picture under `key` of a ticket, the way the app does; throws unless the storage took it. */
+export async function uploadUnder(app: FastifyInstance, ticket: TestTicket, key: string): Promise<string> {
   const form = new FormData()
   const fields = { key, policy: ticket.aliyun.Policy, OSSAccessKeyId: ticket.aliyun.AccessKeyId, signature: ticket.aliyun.Signature, success_action_status: '200' }
   for (const [k, v] of Object.entries(fields)) form.append(k, v)
-  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'pet.png')
+  form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }), 'picture.png')
   const body = new Request('http://x/', { method: 'POST', body: form })
   const res = await app.inject({ method: 'POST', url: new URL(ticket.aliyun.UploadUrl).pathname, payload: Buffer.from(await body.arrayBuffer()), headers: { 'content-type': body.headers.get('content-type')! } })
   if (res.statusCode !== 200) throw new Error(`upload answered ${res.statusCode}: ${res.body}`)
   return key
+}
+
+/** Uploads a small picture as `unionid` under a head-picture ticket, the way the app does; gives its key. */
+export async function uploadAs(app: FastifyInstance, unionid: string): Promise<string> {
+  const ticket = (await app.inject({ method: 'GET', url: `/qz/presendpetsicon?from=app5&unionid=${encodeURIComponent(unionid)}` })).json() as TestTicket
+  return uploadUnder(app, ticket, ticket.listImgName[0])
 }

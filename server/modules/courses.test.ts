@@ -140,3 +140,38 @@ describe('/dogapp/ws_connect', () => {
     expect([...srv.state.log].some((r) => r.path === '/dogapp/ws_connect' && r.params.unionid === 'none' && r.params.videoid === '1001')).toBe(true)
   })
 })
+
+describe('/dogapp/videosearch', () => {
+  const search = (word: string, pagenum: number | string = 1, unionid = 'null') => get(`/dogapp/videosearch?${q({ pagenum, word, unionid, from: 'app5' })}`)
+
+  it('puts videos holding the whole word first, then those holding most of its pieces', async () => {
+    const rows = (await search('洗澡')).list
+    expect(titles(rows)[0]).toBe('在家给狗狗洗澡')
+    expect(titles((await search('如何给狗狗洗澡')).list)[0]).toBe('在家给狗狗洗澡')
+    expect(rows[0]).toMatchObject({ type0: '护理', videoUrl: 'http://img.test/media/course.webm' })
+  })
+
+  it('pages the hits until an empty page', async () => {
+    const pages = [await search('的', 1), await search('的', 2), await search('的', 9)]
+    expect(pages[0].list).toHaveLength(10)
+    expect(pages[1].list.length).toBeGreaterThan(0)
+    expect(pages[2].list).toEqual([])
+    const ids = [...pages[0].list, ...pages[1].list].map((r: { workId: number }) => r.workId)
+    expect(new Set(ids).size).toBe(ids.length)
+  })
+
+  it.each([
+    ['an empty word', ''],
+    ['blanks', '   '],
+    ['a word no video holds', '猫砂盆'],
+    ['a word whose only known piece is the common one', '狗狗猫咪'],
+  ])('finds nothing for %s', async (_, word) => {
+    expect(await search(word)).toEqual({ list: [] })
+  })
+
+  it('marks the videos the signed-in viewer likes', async () => {
+    const liked = (await search('睡多久', 1, ids.demo)).list[0]
+    const signedOut = (await search('睡多久')).list[0]
+    expect([liked.workId, liked.isLikes, signedOut.isLikes]).toEqual([1004, 1, 0])
+  })
+})

@@ -183,6 +183,25 @@ export function barrageAnswer(state: ServerState, message: unknown, connectionVi
   return null
 }
 
+/** Two-character pieces too common to tell videos apart. */
+const COMMON_PIECES = new Set(['狗狗'])
+
+/**
+ * How well a video answers a search word: the whole word in its caption or description first, then the
+ * number of the word's two-character pieces it holds (so "如何给狗狗洗澡" finds "在家给狗狗洗澡"); 0 is no match.
+ */
+export function searchScore(c: { title: string; info: string }, word: string): number {
+  const hay = `${c.title} ${c.info}`
+  if (hay.includes(word)) return 100
+  const chars = [...word]
+  let score = 0
+  for (let i = 0; i + 1 < chars.length; i++) {
+    const piece = chars[i] + chars[i + 1]
+    if (!COMMON_PIECES.has(piece) && hay.includes(piece)) score++
+  }
+  return score
+}
+
 export default function courses(app: FastifyInstance, state: ServerState): void {
   app.get('/dogapp/homelist', async (req) => {
     const p = params(req)
@@ -193,6 +212,18 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
     const p = params(req)
     const c = courseOf(p.videoid)
     return c ? { videoinfo: videoAnswer(req, c, p.unionid) } : error('no such video')
+  })
+
+  // Best matches first, catalogue order among equals.
+  app.get('/dogapp/videosearch', async (req) => {
+    const p = params(req)
+    const word = (p.word ?? '').trim()
+    if (!word) return { list: [] }
+    const hits = catalogue
+      .map((c) => ({ c, score: searchScore(c, word) }))
+      .filter((h) => h.score > 0)
+      .sort((a, b) => b.score - a.score || a.c.place - b.c.place)
+    return { list: pageOf(hits, p).map((h) => videoAnswer(req, h.c, p.unionid)) }
   })
 
   app.get('/dogapp/allindex', async (req) => ({ list: catalogue.map((c) => videoAnswer(req, c, params(req).unionid)) }))
@@ -236,4 +267,15 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
       if (answer) socket.send(JSON.stringify(answer))
     })
   })
+}
+
+/** A seeded video in the answer form of the lists, or undefined for an unknown id (the older course home). */
+export function courseRow(req: FastifyRequest, id: number, viewer = 'none'): Record<string, unknown> | undefined {
+  const c = byId.get(id)
+  return c ? videoAnswer(req, c, viewer) : undefined
+}
+
+/** Every seeded video of a category ("训练" takes all four sub-channels), in catalogue order. */
+export function categoryRows(req: FastifyRequest, type0: string, viewer = 'none'): Record<string, unknown>[] {
+  return catalogue.filter((c) => c.kind.type0 === type0).map((c) => videoAnswer(req, c, viewer))
 }

@@ -1,12 +1,23 @@
-// The pet-business assistant: the business user and the earning plans on offer, and the plan choice.
+// The pet-business assistant: the business user and the earning plans on offer, and the plan choice; the
+// home's sales, services and activities, the daily tasks, the content library and the business profile.
+import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
+import { readTopics, type TopicRecord } from './community'
+import { readActivity, type Activity } from './energy'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
   bussinesssetplan: '/qz/bussinesssetplan',
   bussinesssearchhome: '/qz/bussinesssearchhome',
+  bussinesshome: '/qz/bussinesshome',
+  bussinessshare: '/qz/bussinessshare',
+  bussinesstoday: '/qz/bussinesstoday',
+  bussinesssearchlabel: '/qz/bussinesssearchlabel',
+  bussinesssearchs: '/qz/bussinesssearchs',
+  bussinesssearchskey: '/qz/bussinesssearchskey',
+  bussinessedit: '/qz/bussinessedit',
 } as const
 
 /** A user of the assistant, as `/qz/bussinessuser` answers it under `user`. */
@@ -111,4 +122,112 @@ export async function bussinesssearchhome(type: Species, unionid: string = store
   const body = record((await $http.get(paths.bussinesssearchhome, { unionid, type })).data)
   if (!Array.isArray(body.list) && !Array.isArray(body.list_key)) throw new Error('library answer without tags or keywords')
   return { tags: list(body.list).map(readContentTag).filter((t) => t.tagid !== ''), keyGroups: list(body.list_key).map(readKeywordGroup) }
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The assistant home, the daily tasks, the library's posts and the business profile
+
+/** A recent sale by a business user. */
+export interface SaleNews {
+  yzorderid: string
+  /** The seller's display name, shown masked. */
+  nickname: string
+  /** What the seller earned on it, in yuan. */
+  money: number
+  title: string
+}
+
+/** The account whose user space presents one hot service; `title` is the tile's. */
+export interface BusinessService {
+  title: string
+  unionid: string
+}
+
+export interface BusinessHome {
+  seller_list2: SaleNews[]
+  services: BusinessService[]
+  activities: Activity[]
+}
+
+export function readSaleNews(raw: unknown): SaleNews {
+  const r = record(raw)
+  return { yzorderid: text(r.yzorderid), nickname: text(r.nickname), money: num(r.money), title: text(r.title) }
+}
+
+export function readBusinessService(raw: unknown): BusinessService {
+  const r = record(raw)
+  return { title: text(r.title), unionid: text(r.unionid) }
+}
+
+/** GET /qz/bussinesshome {`unionid`: the stored id or "null"}. An answer with none of the three lists is a failed read. */
+export async function bussinesshome(): Promise<BusinessHome> {
+  const body = record((await $http.get(paths.bussinesshome, { unionid: storedUnionId('null') })).data)
+  if (![body.seller_list2, body.services, body.activities].some(Array.isArray)) throw new Error('home answer without lists')
+  return {
+    seller_list2: list(body.seller_list2).map(readSaleNews),
+    services: list(body.services).map(readBusinessService),
+    activities: list(body.activities).map(readActivity),
+  }
+}
+
+/** GET /qz/bussinessshare {`unionid`: the app-wide id, `topicid`}: records that a task post was forwarded. */
+export async function bussinessshare(topicid: string): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.bussinessshare, { unionid: globalData.uid, topicid }))
+}
+
+/** The answer of `/qz/bussinesstoday`: the counters as the server counts them, and today's task posts. */
+export interface DailyTaskSummary {
+  today_finish: number
+  today_all: number
+  month_finish: number
+  month_all: number
+  all_finish: number
+  all: number
+  /** Each with `isShare`: "1" once the user forwarded it. */
+  list: TopicRecord[]
+}
+
+/** GET /qz/bussinesstoday {`unionid`: the stored id or "null"}. An answer without its post list is a failed read. */
+export async function bussinesstoday(): Promise<DailyTaskSummary> {
+  const body = record((await $http.get(paths.bussinesstoday, { unionid: storedUnionId('null') })).data)
+  if (!Array.isArray(body.list)) throw new Error('daily tasks without a list')
+  return {
+    today_finish: num(body.today_finish),
+    today_all: num(body.today_all),
+    month_finish: num(body.month_finish),
+    month_all: num(body.month_all),
+    all_finish: num(body.all_finish),
+    all: num(body.all),
+    list: readTopics(body.list),
+  }
+}
+
+/** The posts of a library list answer; an answer without a list is a failed page. */
+function libraryPosts(data: unknown): TopicRecord[] {
+  const body = record(data)
+  if (!Array.isArray(body.list)) throw new Error('library answer without a list')
+  return readTopics(body.list)
+}
+
+/** GET /qz/bussinesssearchlabel {`unionid`, `tagid`, `type`, `pagenum`}: one page of a tag's posts. */
+export async function bussinesssearchlabel(q: { tagid: string; type: Species; pagenum: number }): Promise<TopicRecord[]> {
+  const res = await $http.get(paths.bussinesssearchlabel, { unionid: storedUnionId('null'), tagid: q.tagid, type: q.type, pagenum: q.pagenum })
+  return libraryPosts(res.data)
+}
+
+/** GET /qz/bussinesssearchs {`pagenum`, `words`: the typed text, `unionid`, `type`}. */
+export async function bussinesssearchs(q: { words: string; type: Species; pagenum: number }): Promise<TopicRecord[]> {
+  const res = await $http.get(paths.bussinesssearchs, { pagenum: q.pagenum, words: q.words, unionid: storedUnionId('null'), type: q.type })
+  return libraryPosts(res.data)
+}
+
+/** GET /qz/bussinesssearchskey {`pagenum`, `words`: the chosen keyword, `unionid`, `type`}. */
+export async function bussinesssearchskey(q: { words: string; type: Species; pagenum: number }): Promise<TopicRecord[]> {
+  const res = await $http.get(paths.bussinesssearchskey, { pagenum: q.pagenum, words: q.words, unionid: storedUnionId('null'), type: q.type })
+  return libraryPosts(res.data)
+}
+
+/** POST /qz/bussinessedit {`unionid`: the stored id or null, `qrcode`: an object key or "", `briefs`}. */
+export async function bussinessedit(q: { qrcode: string; briefs: string }): Promise<WriteAnswer> {
+  return readWrite(await $http.post(paths.bussinessedit, { unionid: storedUnionId('') || null, qrcode: q.qrcode, briefs: q.briefs }))
 }

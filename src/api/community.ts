@@ -17,6 +17,12 @@ export const paths = {
   presendreply: '/qz/presendreply',
   sendreply: '/qz/sendreply',
   talklist: '/qz/talklist',
+  // publishing
+  sendtopic: '/qz/sendtopic',
+  sendcomment: '/qz/sendcomment',
+  updatetopic: '/qz/updatetopic',
+  useryzitems: '/qz/useryzitems',
+  yzitemshome: '/qz/yzitemshome',
   // the community tab, the community search and the circle page
   focusinfo: '/qz/focusinfo',
   recommendInfo: '/qz/recommendInfo',
@@ -334,6 +340,147 @@ export async function talklist(q: { pagenum?: number } = {}): Promise<TalkRecord
   const body = record((await $http.get(paths.talklist, q.pagenum === undefined ? { from: globalData.from } : { from: globalData.from, pagenum: q.pagenum })).data)
   if (!Array.isArray(body.list)) throw new Error('talk list answer without a list')
   return readTalks(body.list)
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Publishing: a post, an answer, an administrator's edit, and the shop window the composer attaches goods from
+
+/** The seven goods fields of a post write, in wire order; all empty without goods. */
+export interface GoodsFields {
+  yz_alias: string
+  yz_item_id: string
+  yz_image: string
+  yz_title: string
+  yz_sub_title: string
+  yz_seller: string
+  /** Whole fen, or "" without goods. */
+  yz_price: number | ''
+}
+
+export function goodsFields(g: YzItemRecord | null): GoodsFields {
+  return {
+    yz_alias: g?.alias ?? '',
+    yz_item_id: g?.item_id ?? '',
+    yz_image: g?.image ?? '',
+    yz_title: g?.title ?? '',
+    yz_sub_title: g?.sub_title ?? '',
+    yz_seller: g?.seller ?? '',
+    yz_price: g ? g.price : '',
+  }
+}
+
+export interface TopicDraft {
+  /** The circle, "" for none. */
+  organizationid: string
+  title: string
+  content: string
+  /** Reserved by the ticket. */
+  topicid: string
+  /** Object keys joined by "|". */
+  imgs: string
+  /** Administrators only, else "". */
+  insert_time: string
+  type: '' | 'dog' | 'cat'
+  labels: string
+  dogtype: string
+  goods: YzItemRecord | null
+  /** The talk, "" for none. */
+  talkid: string
+}
+
+/** POST /qz/sendtopic as JSON, fields in wire order, the account and build code read now. */
+export async function sendtopic(d: TopicDraft): Promise<WriteAnswer> {
+  return readWrite(
+    await $http.post(paths.sendtopic, {
+      unionid: globalData.uid,
+      organizationid: d.organizationid,
+      title: d.title,
+      content: d.content,
+      from: globalData.from,
+      topicid: d.topicid,
+      imgs: d.imgs,
+      insert_time: d.insert_time,
+      type: d.type,
+      labels: d.labels,
+      dogtype: d.dogtype,
+      ...goodsFields(d.goods),
+      talkid: d.talkid,
+    }),
+  )
+}
+
+export interface CommentDraft {
+  organizationid: string
+  talkid: string
+  /** Reserved by the ticket. */
+  commentid: string
+  content: string
+  /** The post answered. */
+  topicid: string
+  imgs: string
+}
+
+/** POST /qz/sendcomment as JSON {`organizationid`, `talkid`, `unionid`, `commentid`, `content`, `from`, `topicid`, `imgs`}. */
+export async function sendcomment(d: CommentDraft): Promise<WriteAnswer> {
+  return readWrite(
+    await $http.post(paths.sendcomment, {
+      organizationid: d.organizationid,
+      talkid: d.talkid,
+      unionid: globalData.uid,
+      commentid: d.commentid,
+      content: d.content,
+      from: globalData.from,
+      topicid: d.topicid,
+      imgs: d.imgs,
+    }),
+  )
+}
+
+export interface TopicUpdate {
+  title: string
+  content: string
+  topicid: string
+  /** The new pictures' keys, then the kept ones, joined by "|". */
+  imgs: string
+  goods: YzItemRecord | null
+}
+
+/** POST /qz/updatetopic {`myunionid`, `title`, `content`, `topicid`, `imgs`, the seven goods fields}. */
+export async function updatetopic(d: TopicUpdate): Promise<WriteAnswer> {
+  return readWrite(
+    await $http.post(paths.updatetopic, { myunionid: globalData.uid, title: d.title, content: d.content, topicid: d.topicid, imgs: d.imgs, ...goodsFields(d.goods) }),
+  )
+}
+
+/**
+ * GET /qz/useryzitems {`unionid`: the window's owner or null, `pagenum`}: one page of a user's shop window.
+ * An answer without a `list` is a failed page.
+ */
+export async function useryzitems(unionid: string | null, pagenum: number): Promise<YzItemRecord[]> {
+  const body = record((await $http.get(paths.useryzitems, { unionid, pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('shop window answer without a list')
+  return readYzItems(body.list)
+}
+
+/** A tab of the shop's catalogue. */
+export interface GoodsTag {
+  tagid: string
+  tag: string
+}
+
+export function readGoodsTag(raw: unknown): GoodsTag {
+  const r = record(raw)
+  return { tagid: text(r.tagid), tag: text(r.tag) }
+}
+
+/**
+ * GET /qz/yzitemshome {`unionid`: the stored id or null}: the catalogue's tabs and the user's commission
+ * terms. An answer with neither is a failed read.
+ */
+export async function yzitemshome(): Promise<{ tags: GoodsTag[]; yzUser: YzUserRecord }> {
+  const body = record((await $http.get(paths.yzitemshome, { unionid: storedUnionId('') || null })).data)
+  if (!Array.isArray(body.list) && !('yz_user' in body)) throw new Error('goods home answer without tags or commission')
+  return { tags: list(body.list).map(readGoodsTag).filter((t) => t.tagid !== ''), yzUser: readYzUser(body.yz_user) }
 }
 
 // ---------------------------------------------------------------------------------------------------------

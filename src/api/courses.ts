@@ -2,6 +2,7 @@
 // and questions, asking a question, and the address of the bullet-comment socket. A read whose answer lacks the list or record it is for rejects, so
 // the page keeps what it showed.
 import { settings } from '@/app/settings'
+import { globalData } from '@/app/state'
 import { $http, encodeQuery, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 
@@ -13,6 +14,13 @@ export const paths = {
   commentdetail: '/dogapp/commentdetail',
   qadetail: '/dogapp/qadetail',
   que: '/dogapp/que',
+  // the course video search
+  videosearch: '/dogapp/videosearch',
+  // the older course home and the trainers
+  ads: '/dogapp/ads',
+  getinterest: '/dogapp/getinterest',
+  homelistnew: '/dogapp/homelistnew',
+  gettrainers: '/qz/gettrainers',
 } as const
 
 /** One course video. Counts come as numbers or decimal texts and are read as numbers. */
@@ -148,4 +156,85 @@ export async function que(q: { unionid: string; videoid: string; content: string
  */
 export function ws_connect(q: { unionid: string; videoid: string }): string {
   return `${settings.socketUrl}?${encodeQuery({ unionid: q.unionid || 'none', videoid: q.videoid })}`
+}
+
+/**
+ * GET /dogapp/videosearch {`pagenum`, `word`, `unionid`: the signed-in id or "null", `from`}: one page of
+ * course videos found by a word.
+ */
+export async function videosearch(q: { pagenum: number; word: string }): Promise<CourseVideo[]> {
+  const res = await $http.get(paths.videosearch, { pagenum: q.pagenum, word: q.word, unionid: globalData.uid || 'null', from: globalData.from })
+  return readCourses(listOf(res.data, paths.videosearch))
+}
+
+// ---- the older course home and the trainers
+
+/** A banner of the older course home: `type` "local" opens the in-app chat, anything else a mini program. */
+export interface HomeBanner {
+  image: string
+  type: string
+  /** The mini program's id. */
+  xcx_ghid: string
+  /** The path inside the mini program. */
+  url: string
+}
+
+/** A pet trainer; `labels` arrive joined by "|" and are split here. */
+export interface Trainer {
+  id: string
+  headimgurl: string
+  nickname: string
+  /** The job title. */
+  type: string
+  labels: string[]
+  qrcode_url: string
+  describe: string
+}
+
+function readBanner(v: unknown): HomeBanner {
+  const r = record(v)
+  return { image: text(r.image), type: text(r.type), xcx_ghid: text(r.xcx_ghid), url: text(r.url) }
+}
+
+export function readTrainer(v: unknown): Trainer {
+  const r = record(v)
+  const labels = text(r.labels)
+  return {
+    id: text(r.id),
+    headimgurl: text(r.headimgurl),
+    nickname: text(r.nickname),
+    type: text(r.type),
+    labels: labels === '' ? [] : labels.split('|'),
+    qrcode_url: text(r.qrcode_url),
+    describe: text(r.describe),
+  }
+}
+
+/** GET /dogapp/ads {`from`}: the banners. */
+export async function ads(): Promise<HomeBanner[]> {
+  const res = await $http.get(paths.ads, { from: globalData.from })
+  return listOf(res.data, paths.ads).map(readBanner)
+}
+
+/** GET /dogapp/getinterest {`unionid`: the signed-in id or "null"}: courses recommended to the user. */
+export async function getinterest(): Promise<CourseVideo[]> {
+  const res = await $http.get(paths.getinterest, { unionid: globalData.uid || 'null' })
+  return readCourses(listOf(res.data, paths.getinterest))
+}
+
+/**
+ * GET /dogapp/homelistnew {`pagenum`, `unionid`: always the text "unionid"}: two channels' sections a page
+ * (page 1 training and care, page 2 illness and food).
+ */
+export async function homelistnew(pagenum: number): Promise<{ list1: CourseSection; list2: CourseSection }> {
+  const res = await $http.get(paths.homelistnew, { pagenum, unionid: 'unionid' })
+  const body = record(res.data)
+  if (!('list1' in body) && !('list2' in body)) throw new Error(`${paths.homelistnew}: no sections in the answer`)
+  return { list1: readSection(body.list1), list2: readSection(body.list2) }
+}
+
+/** GET /qz/gettrainers {`pagenum`: always 1}: the trainers. */
+export async function gettrainers(): Promise<Trainer[]> {
+  const res = await $http.get(paths.gettrainers, { pagenum: 1 })
+  return listOf(res.data, paths.gettrainers).map(readTrainer)
 }

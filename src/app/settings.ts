@@ -1,5 +1,6 @@
 // Values that live outside the code. Each can be overridden at build time with a VITE_ variable;
 // the defaults point at the stand-in server, which serves the app on the same address.
+import { DEFAULT_REFUSED_WORDS, readWordList } from './refusedWords'
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 const origin = typeof location !== 'undefined' && location.origin.startsWith('http') ? location.origin : 'http://localhost'
@@ -80,15 +81,17 @@ export const settings = {
   reportPhone: pick('REPORT_PHONE', '400-000-0000'),
   outsideChatUrl: pick('OUTSIDE_CHAT_URL', `${apiBase || origin}/app/chat.html`),
   campTutorWechat: pick('CAMP_TUTOR_WECHAT', 'banchong_xunquan'),
-  campTickerLines: list('CAMP_TICKER', ['用户138****2211 刚刚报名了训犬小白班', '用户159****0832 刚刚报名了训犬小白班', '用户186****7419 刚刚报名了训犬小白班']),
+  /** Nicknames of recent sign-ups; the camp's ticker shows the first two characters of each. */
+  campTickerNames: list('CAMP_TICKER_NAMES', ['豆豆妈妈', '柯基阿福', '橘子汽水', '小满同学', '阿黄的家', '奶糖麻麻', '一只大白', '团子爸爸', '乐乐的铲屎官']),
   subscribeTemplateId: pick('SUBSCRIBE_TEMPLATE_ID', 'tmpl_demo_0001'),
-  trainers: list('TRAINERS', []),
+  /** The trainers of the replay catalogue, in order; each name is the trainer's key on the server. */
+  trainers: list('TRAINERS', ['张凯文', '李晓雨', '王志强', '陈思琪', '赵明轩']),
   /** Staff accounts whose pets the post detail hides from everyone but themselves. */
   staffAccounts: list('STAFF_ACCOUNTS', ['u-admin-1', 'u-official-1', 'u-trainer-1']),
   /** Shown for a pet without a head picture of its own. */
   defaultPetPicture: pick('DEFAULT_PET_PICTURE', `${imageBase}dogapp/1.9/pet_default.png`),
-  /** Words publishing refuses. */
-  refusedWords: list('REFUSED_WORDS', []),
+  /** Words publishing refuses; the stand-in server refuses the same list. */
+  refusedWords: readWordList(env.VITE_REFUSED_WORDS, DEFAULT_REFUSED_WORDS),
 
   /** Public key (SPKI, base64) that signs update packages; empty means updates are never offered. */
   updatePublicKey: pick('UPDATE_PUBLIC_KEY', ''),

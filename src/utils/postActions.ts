@@ -28,9 +28,11 @@ const TOGGLES = {
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
  * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
  * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
- * the post in the app's own detail page rather than in the mini program.
+ * the post in the app's own detail page rather than in the mini program. `news-item` (the assistant's
+ * marketing card) asks points as `talk-item` does and opens the post in the app's detail with its forward
+ * button (`forward` 1).
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'news-item'
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -105,7 +107,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
     if (home && kind === 'like') updateLikers(t, type)
-    if (opts.card === 'talk-item' && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
+    if ((opts.card === 'talk-item' || opts.card === 'news-item') && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
   }
 
   function updateLikers(t: TopicRecord, type: string): void {
@@ -157,6 +159,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     goDetail(topicid) {
       if (!home) platform.storage.remove(StorageKeys.isLogin)
       if (opts.card === 'article-item') return done(open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
+      if (opts.card === 'news-item') return done(open('pagesB/qa-topic-detail/qa-topic-detail', { topicid, forward: 1 }))
       launcher.open(MiniPrograms.communityTopic(topicid))
       if (!home && opts.returnToZone?.()) return done(replace('pages/personal-zone/personal-zone'))
       return done(openTab(HOME_TAB))

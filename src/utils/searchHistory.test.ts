@@ -70,7 +70,7 @@ describe('SearchHistory', () => {
 
   it('carries the texts of its member', () => {
     createTestPlatform()
-    expect(searchHistoryFor('pages/videoSearch/videoSearch').texts).toEqual({ heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史' })
+    expect(searchHistoryFor('pages/videoSearch/videoSearch').texts).toEqual({ heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史', clearOnlyWithWords: true })
     expect(searchHistoryFor('pagesB/search/search').texts.clearOnlyWithWords).toBe(true)
     expect(searchHistoryFor('pages/person/admin/searchUser/searchUser')).toMatchObject({
       key: 'searUserHistory',

@@ -36,7 +36,7 @@ export const SearchHistoryMembers = {
   'pages/videoSearch/videoSearch': {
     key: StorageKeys.history,
     kind: 'A',
-    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史' },
+    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史', clearOnlyWithWords: true },
     statEvent: 'search_content',
   },
   'pagesB/search/search': {
@@ -53,7 +53,7 @@ export const SearchHistoryMembers = {
   'pages/livePlayback/searchPlayback': {
     key: StorageKeys.historyPlayback,
     kind: 'A',
-    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除' },
+    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除', clearOnlyWithWords: true },
   },
   'pages/community/search/search': { key: StorageKeys.qzHistory, ...kindB },
   'pages/personal-zone/searchGoods/searchGoods': { key: StorageKeys.goodsHistory, ...kindB },

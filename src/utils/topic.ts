@@ -34,7 +34,7 @@ export function cutText(s: string, max = TEXT_CUT): { text: string; cut: boolean
   return { text: s.slice(0, end), cut: true }
 }
 
-/** A text longer than `max` UTF-16 units: its first `max` (never half a pair) followed by "...". */
+/** A text longer than `max` UTF-16 units: its first `max` (never half a pair) and "...". */
 export function cutDots(s: unknown, max: number): string {
   const c = cutText(text(s), max)
   return c.cut ? `${c.text}...` : c.text

@@ -111,10 +111,16 @@ export async function chooseOne(copy: UploadCopy): Promise<ChosenFile | null> {
   }
 }
 
-function failed(e: unknown): void {
+/** The toast of a failed ticket or upload; a copy may name its own. */
+export interface FailToast {
+  title: string
+  duration?: number
+}
+
+function failed(e: unknown, toast: FailToast = { title: UPLOAD_FAILED_TEXT }): void {
   console.warn((e as Error).message)
   platform.ui.hideLoading()
-  platform.ui.toast({ title: UPLOAD_FAILED_TEXT, icon: 'none' })
+  platform.ui.toast({ title: toast.title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
 }
 
 // ---- batches (post pictures, homework videos)
@@ -144,6 +150,8 @@ export interface BatchOptions<T> {
   beforeUploads?: () => Promise<unknown>
   /** The page's own write. What it throws comes back as a failed write. */
   write: (w: BatchWrite) => Promise<T>
+  /** Shown when the ticket or an upload failed, in place of the pipeline's own text. */
+  failToast?: FailToast
 }
 
 export type BatchResult<T> =
@@ -161,7 +169,7 @@ export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>
   try {
     ticket = await requestTicket(o.ticket)
   } catch (e) {
-    failed(e)
+    failed(e, o.failToast)
     return { ok: false, step: 'ticket' }
   }
   if (o.beforeUploads) await o.beforeUploads().catch((e) => console.log('before uploads:', (e as Error).message))
@@ -170,7 +178,7 @@ export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>
   try {
     keys = await uploadAll(ticket, o.files)
   } catch (e) {
-    failed(e)
+    failed(e, o.failToast)
     return { ok: false, step: 'upload' }
   }
   const ids = issued(ticket)
@@ -204,9 +212,10 @@ const videoSubmits = useInFlight()
 
 /**
  * The video variant: homework videos under their own ticket, with the subscription request first. A
- * submit while another runs is refused (`step` "busy").
+ * submit while another runs is refused (`step` "busy"). `failToast` replaces the failure toast of a failed
+ * ticket or upload.
  */
-export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>): Promise<BatchResult<T>> {
+export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>, opts: { failToast?: FailToast } = {}): Promise<BatchResult<T>> {
   const r = await videoSubmits.run(() =>
     uploadBatch({
       ticket: () => presendwork(files.length),
@@ -214,6 +223,7 @@ export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchW
       veil: '提交中，请稍后',
       beforeUploads: requestReviewSubscription,
       write,
+      failToast: opts.failToast,
     }),
   )
   return r === REFUSED ? { ok: false, step: 'busy' } : r

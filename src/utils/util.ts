@@ -33,7 +33,7 @@ export function readServerTime(t: unknown): Dayjs | null {
 }
 
 /** The text before the first blank, as the server sent it. */
-function datePart(t: string): string {
+export function datePart(t: string): string {
   return t.trim().split(' ')[0]
 }
 

@@ -30,3 +30,9 @@ export function openWebAddress(text: unknown): Promise<boolean> {
   }
   return open('pagesB/webview/webview', { url })
 }
+
+/** The address itself when it is an absolute https address; null for anything else (http included). */
+export function httpsAddress(text: unknown): string | null {
+  const url = webAddress(text)
+  return url !== null && /^https:/i.test(url) ? url : null
+}

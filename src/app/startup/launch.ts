@@ -1,11 +1,11 @@
 import { platform, type BuildInfo } from '@/platform'
-import { open, replace, useRuntime } from '@/runtime'
-import { Events, StorageKeys } from '@/app/keys'
+import { replace, useRuntime } from '@/runtime'
 import { globalData } from '@/app/state'
 import { getwxid, oauth_login } from '@/api/shell'
 import { $plansInfo, hasPlan } from '@/utils/plans'
 import { text } from '@/utils/read'
 import { restoreSession, storedUnionId } from '@/utils/session'
+import { consentGiven, waitForConsent } from '@/utils/consent'
 import { drawContact } from './contact'
 import { appupdate } from './update'
 
@@ -29,7 +29,7 @@ export function checkApp(): void {
 
 /** Runs the launch sequence once per process start. Nothing in it waits for an answer. */
 export function launch(opts: LaunchOptions = {}): void {
-  const { storage, device, bridge, events } = platform
+  const { device, bridge } = platform
 
   // Consent on iOS: while the card is open a plan redirect waits for the agreement.
   let consentPending = false
@@ -73,16 +73,15 @@ export function launch(opts: LaunchOptions = {}): void {
     const info = takeBuildInfo(raw)
     if (!info) return
     if (info.app_from === 'app7_ios') getPlans()
-    const agreed = storage.get<unknown>(StorageKeys.agreeProtocol)
-    if (agreed !== undefined && agreed !== '' && agreed !== null) {
+    if (consentGiven()) {
       afterConsent(info)
       return
     }
     consentPending = true
-    events.once(Events.protocol, (answer) => {
+    // The one consent wait of the app: a page that asks again while it is open shares its card.
+    waitForConsent((agreed) => {
       consentPending = false
-      if (answer === true) {
-        storage.set(StorageKeys.agreeProtocol, '1')
+      if (agreed) {
         afterConsent(info)
         if (planRedirectHeld) {
           // The card goes back right after it answers; replace the page under it, not the card.
@@ -92,7 +91,6 @@ export function launch(opts: LaunchOptions = {}): void {
         bridge?.exit({}, () => {})
       }
     })
-    void open('pagesB/serviceAggreement/protocol')
   }
 
   // 1. session

@@ -3,6 +3,7 @@ import { globalData } from '@/app/state'
 import { formatFen } from '@/utils/price'
 import { num, text } from '@/utils/read'
 import { cutDots } from '@/utils/topic'
+import { goodsSubtitle, goodsTitle } from '@/utils/goods'
 import { ShareCards, type ShareCard } from '@/utils/wechat'
 
 /** 0 offers the follow buttons and the pets, 1 the one-click forward, 2 neither and no author line. */
@@ -29,13 +30,11 @@ export function petAge(months: unknown): string {
   return `${y} 岁 ${r} 月`
 }
 
-export { cutDots }
+export { cutDots, goodsSubtitle, goodsTitle }
 
 export const petBreed = (type: unknown) => cutDots(type, 4)
 export const petSex = (sex: unknown) => (sex === '公' ? '♂' : '♀')
 
-export const goodsTitle = (title: unknown) => cutDots(title, 12)
-export const goodsSubtitle = (sub: unknown) => cutDots(sub, 25)
 export const goodsPrice = (fen: unknown) => `种草价：${formatFen(fen)}`
 
 /** How many liker avatars the likers line shows. */

@@ -87,7 +87,7 @@ describe('the start view', () => {
 
   it('clears the history and its key, also when it is empty', async () => {
     const s = await page({ storage: { qzHistory: ['a'] } })
-    await s.w.find('.history__clear').trigger('click')
+    await s.w.find('.history__clear-text').trigger('click')
     expect(p.storage.get('qzHistory')).toBeUndefined()
     expect(s.w.find('.history__empty').text()).toBe('暂无搜索记录')
   })
