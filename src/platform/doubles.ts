@@ -47,15 +47,6 @@ export interface RecordedRequest {
 type Reply = HttpResponse | Error | Promise<HttpResponse | Error>
 type Route = (req: RecordedRequest) => Reply | undefined
 
-/** A request the test answers itself, when it likes (see `hold`). */
-export interface HeldRequest extends RecordedRequest {
-  /**
-   * Answers it: a response, an Error (a failed request) or a body (answered 200). Resolves once what the
-   * answer set off has run.
-   */
-  answer(reply: unknown): Promise<void>
-}
-
 /** HTTP double: answers by path; an unknown path answers 404 with no body. */
 export function fakeHttp() {
   const requests: RecordedRequest[] = []
@@ -70,8 +61,6 @@ export function fakeHttp() {
     onUpload(fn: typeof uploadReply): void
     onDownload(fn: typeof downloadReply): void
     calls(path: string): RecordedRequest[]
-    /** From now on each request of `path` waits until the test answers it; the list fills in asking order. */
-    hold(path: string): HeldRequest[]
   } = {
     requests,
     uploads,
@@ -86,21 +75,6 @@ export function fakeHttp() {
     },
     calls(path) {
       return requests.filter((r) => r.path === path)
-    },
-    hold(path) {
-      const held: HeldRequest[] = []
-      routes.set(path, (req) => {
-        return new Promise<HttpResponse | Error>((resolve) => {
-          held.push({
-            ...req,
-            answer(reply) {
-              resolve(reply instanceof Error || (reply !== null && typeof reply === 'object' && 'statusCode' in reply) ? (reply as HttpResponse | Error) : ok(reply))
-              return new Promise((done) => setTimeout(done, 0))
-            },
-          })
-        })
-      })
-      return held
     },
     async request<T>(opts: RequestOptions) {
       const u = new URL(opts.url, 'http://test.local')

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- tiny hosts for tests */
 // Test helpers: host a page the way the shell does, and a runtime whose pages are stubs.
 import { defineComponent, h, provide, type Component } from 'vue'
-import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from './hooks'
 import { isTabRoute as isTab } from './pages'
 import { setRuntime, type PageEntry } from './index'
@@ -47,22 +47,5 @@ export async function mountPage(component: Component, url: string, opts: { below
 export async function showAgain(rt: Runtime): Promise<void> {
   await rt.navigateTo('/pages/news/news')
   await rt.navigateBack()
-  await flushPromises()
-}
-
-/**
- * A scroll area scrolled to its end, as a finger would; afterwards it stands short of its end again, as the
- * rows that came would leave it, so the next call is a new reach of the end.
- */
-export async function scrollToEnd(area: DOMWrapper<Element>): Promise<void> {
-  const el = area.element as HTMLElement
-  const height = el.scrollHeight + 1000
-  Object.defineProperties(el, {
-    scrollHeight: { value: height, configurable: true },
-    clientHeight: { value: 600, configurable: true },
-    scrollTop: { value: height - 600, configurable: true, writable: true },
-  })
-  await area.trigger('scroll')
-  el.scrollTop = 0
   await flushPromises()
 }

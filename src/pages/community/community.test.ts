@@ -5,7 +5,8 @@ import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { mountPage, scrollToEnd } from '@/runtime/testing'
+import { mountPage } from '@/runtime/testing'
+import { holdAnswers, scrollToEnd } from '@/utils/testing'
 import { paths } from '@/api/community'
 import { paths as homePaths } from '@/api/home'
 import Community from './community.vue'
@@ -41,7 +42,7 @@ async function tab(o: TabOptions = {}) {
     [homePaths.gethome1]: o.home ?? { pets: [{ id: 'p1' }] },
   }
   for (const [path, body] of Object.entries(answers)) p.http.on(path, body)
-  const held = Object.fromEntries((o.held ?? []).map((path) => [path, p.http.hold(path)]))
+  const held = Object.fromEntries((o.held ?? []).map((path) => [path, holdAnswers(p, path)]))
   const m = await mountPage(Community, `/${ROUTE}`)
   const w = m.wrapper
   async function settle() {
@@ -65,7 +66,7 @@ async function tab(o: TabOptions = {}) {
   }
   /** The feed's scroll area reached its end. */
   const toEnd = async (i: number) => {
-    await scrollToEnd(feed(i).find('.paged-list--scroll'))
+    await scrollToEnd(feed(i).find('.paged-list--scroll').element, { back: true })
     await settle()
   }
   /** Another page opened over the tab, and the tab shown again. */
@@ -128,7 +129,7 @@ describe('the show rule of `route` and `isLogin`', () => {
     expect(t.pending(paths.recommendInfo)).toHaveLength(1 + reloads)
     expect([t.cards(0).length, t.cards(1).length, t.cards(2).length]).toEqual(shown)
     if (reloads) {
-      expect(t.pending(paths.recommendInfo)[1].query.pagenum).toBe('1')
+      expect(t.pending(paths.recommendInfo)[1].req.query.pagenum).toBe('1')
       await t.pending(paths.recommendInfo)[1].answer({ list: posts('n', 3) })
       expect(t.cards(1)).toEqual(['n1', 'n2', 'n3'])
     }
@@ -174,7 +175,7 @@ describe('the feeds', () => {
     await t.toEnd(1)
     await t.toEnd(1)
     await t.toEnd(1)
-    expect(t.pending(paths.recommendInfo).map((a) => a.query.pagenum)).toEqual(['1', '2'])
+    expect(t.pending(paths.recommendInfo).map((a) => a.req.query.pagenum)).toEqual(['1', '2'])
     await t.pending(paths.recommendInfo)[1].answer({ list: posts('r', 10, 11) })
     expect(t.cards(1)).toHaveLength(20)
   })
@@ -185,7 +186,7 @@ describe('the feeds', () => {
     await t.toEnd(1)
     await t.pullDown(1)
     const [, page2, refresh] = t.pending(paths.recommendInfo)
-    expect([page2.query.pagenum, refresh.query.pagenum]).toEqual(['2', '1'])
+    expect([page2.req.query.pagenum, refresh.req.query.pagenum]).toEqual(['2', '1'])
     await page2.answer({ list: posts('late', 10) })
     expect(t.cards(1)).toHaveLength(10)
     expect(t.cards(1)).not.toContain('late1')

@@ -4,6 +4,7 @@ import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
+import { holdAnswers } from '@/utils/testing'
 import { paths } from '@/api/community'
 import { paths as shellPaths } from '@/api/shell'
 import Circle from './circle.vue'
@@ -27,7 +28,7 @@ let p: TestPlatform
 async function circle(o: { query?: string; storage?: Record<string, Stored>; first?: unknown } = {}) {
   p = createTestPlatform({ storage: o.storage })
   globalData.uid = typeof o.storage?.unionId === 'string' ? o.storage.unionId : ''
-  const held = Object.fromEntries([paths.searchorgan, paths.organtoplist, paths.focusorgan, shellPaths.focus].map((path) => [path, p.http.hold(path)]))
+  const held = Object.fromEntries([paths.searchorgan, paths.organtoplist, paths.focusorgan, shellPaths.focus].map((path) => [path, holdAnswers(p, path)]))
   const m = await mountPage(Circle, `/${ROUTE}${o.query ?? '?id=7'}`, { below: ['pages/community/community'] })
   const w = m.wrapper
   async function settle() {
@@ -66,7 +67,7 @@ beforeEach(() => {
 describe('the header', () => {
   it('opened without an id shows circle 1, asking as nobody when signed out', async () => {
     const c = await circle({ query: '' })
-    expect(c.of(paths.searchorgan).map((a) => a.query)).toEqual([{ from: 'app5', unionid: '', organizationid: '1', pagenum: '1', type: '1' }])
+    expect(c.of(paths.searchorgan).map((a) => a.req.query)).toEqual([{ from: 'app5', unionid: '', organizationid: '1', pagenum: '1', type: '1' }])
   })
 
   it('shows the circle with its cuts at 6 and 16, and opens the owner, the members and a pinned post', async () => {
@@ -114,10 +115,10 @@ describe('the post tabs', () => {
     expect(c.toasts()).toEqual(['没有更多了'])
     await c.chooseTab(2)
     expect(c.cards()).toEqual([])
-    expect(c.last(paths.searchorgan).query).toMatchObject({ pagenum: '1', type: '2' })
+    expect(c.last(paths.searchorgan).req.query).toMatchObject({ pagenum: '1', type: '2' })
     await c.last(paths.searchorgan).answer({ list: posts('h', 10) })
     await c.reachBottom()
-    expect(c.of(paths.searchorgan).map((a) => [a.query.pagenum, a.query.type])).toEqual([['1', '1'], ['2', '1'], ['1', '2'], ['2', '2']])
+    expect(c.of(paths.searchorgan).map((a) => [a.req.query.pagenum, a.req.query.type])).toEqual([['1', '1'], ['2', '1'], ['1', '2'], ['2', '2']])
   })
 
   it('drops a late page of the tab shown before', async () => {
@@ -146,7 +147,7 @@ describe('the post tabs', () => {
     await c.last(paths.searchorgan).answer(new Error('offline'))
     expect(c.cards()).toHaveLength(10)
     await c.reachBottom()
-    expect(c.last(paths.searchorgan).query.pagenum).toBe('2')
+    expect(c.last(paths.searchorgan).req.query.pagenum).toBe('2')
   })
 })
 
@@ -154,7 +155,7 @@ describe('the board', () => {
   async function board(answer: unknown, storage: Record<string, Stored> = ME) {
     const c = await circle({ storage, first: page1() })
     await c.chooseTab(4)
-    expect(c.last(paths.organtoplist).query).toEqual({ unionid: typeof storage.unionId === 'string' ? storage.unionId : '', organizationid: '7' })
+    expect(c.last(paths.organtoplist).req.query).toEqual({ unionid: typeof storage.unionId === 'string' ? storage.unionId : '', organizationid: '7' })
     await c.last(paths.organtoplist).answer(answer)
     const rows = c.w.findAll('[data-test="board-row"]')
     return { ...c, rows, places: rows.map((r) => r.find('.board__place').text()) }
@@ -218,7 +219,7 @@ describe('the board', () => {
     const b = await board({ list2: [entry(1)], user: {} })
     await b.tap('.board__follow')
     expect(p.ui.modals).toEqual([])
-    expect(b.last(shellPaths.focus).query).toEqual({ unionid: 'u-me', targetunionid: 'u-1', type: '1' })
+    expect(b.last(shellPaths.focus).req.query).toEqual({ unionid: 'u-me', targetunionid: 'u-1', type: '1' })
     // a second tap while the request is on its way sends nothing
     await b.tap('.board__follow')
     expect(b.of(shellPaths.focus)).toHaveLength(1)
@@ -234,7 +235,7 @@ describe('the board', () => {
     expect(b.of(shellPaths.focus)).toHaveLength(0)
     await b.tap('.board__follow')
     expect(p.ui.modals.map((m) => [m.title, m.content])).toEqual([['', '不在关注该用户'], ['', '不在关注该用户']])
-    expect(b.last(shellPaths.focus).query.type).toBe('0')
+    expect(b.last(shellPaths.focus).req.query.type).toBe('0')
     await b.last(shellPaths.focus).answer({ result: 'ok' })
     expect(b.w.find('.board__follow').text()).toBe('关注')
     expect(b.toasts()).toEqual([])
@@ -257,7 +258,7 @@ describe('joining and leaving', () => {
     const c = await circle({ storage: ME, first: page1() })
     await c.tap('.head__join')
     await c.tap('.head__join')
-    expect(c.of(paths.focusorgan).map((a) => a.query)).toEqual([{ unionid: 'u-me', organizationid: '7', type: '1' }])
+    expect(c.of(paths.focusorgan).map((a) => a.req.query)).toEqual([{ unionid: 'u-me', organizationid: '7', type: '1' }])
     await c.last(paths.focusorgan).answer(answer)
     expect(c.w.find('.head__join').text()).toBe(shown)
     expect(c.toasts()).toEqual(toasts)
@@ -273,7 +274,7 @@ describe('joining and leaving', () => {
     expect(c.of(paths.focusorgan)).toHaveLength(0)
     await c.tap('.head__join')
     expect(p.ui.modals.map((m) => m.content)).toEqual(['确定要退出吗？', '确定要退出吗？'])
-    expect(c.last(paths.focusorgan).query.type).toBe('0')
+    expect(c.last(paths.focusorgan).req.query.type).toBe('0')
     await c.last(paths.focusorgan).answer({ result: 'ok' })
     expect(c.w.find('.head__join').text()).toBe('加入')
   })
@@ -309,7 +310,7 @@ describe('the publish gate', () => {
     const c = await circle({ storage: { ...ME, petNum: 1 }, first: page1() })
     await c.tap('.publish')
     expect(p.ui.modals[0]).toMatchObject({ confirmText: '加入', cancelText: '暂不加入' })
-    expect(c.last(paths.focusorgan).query.type).toBe('1')
+    expect(c.last(paths.focusorgan).req.query.type).toBe('1')
     await c.last(paths.focusorgan).answer({ result: 'ok' })
     expect(c.w.find('.head__join').text()).toBe('已加入')
     expect(c.runtime.top()!.route).toBe(ROUTE)

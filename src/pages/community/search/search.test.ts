@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createTestPlatform, type HeldRequest, type TestPlatform } from '@/platform/doubles'
+import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
-import { mountPage, scrollToEnd as scrollToEndOf } from '@/runtime/testing'
+import { mountPage } from '@/runtime/testing'
 import { paths } from '@/api/community'
+import { holdAnswers, scrollToEnd as scrollToEndOf, searchBox, type Held } from '@/utils/testing'
 import Search from './search.vue'
 
 const ROUTE = 'pages/community/search/search'
@@ -18,21 +19,13 @@ let p: TestPlatform
 async function page(o: { query?: string; storage?: Record<string, Stored>; hot?: unknown } = {}) {
   p = createTestPlatform({ storage: o.storage })
   globalData.uid = typeof o.storage?.unionId === 'string' ? o.storage.unionId : ''
-  const held: Record<string, HeldRequest[]> = Object.fromEntries([paths.searchs, paths.searchskey, paths.deletetopic].map((path) => [path, p.http.hold(path)]))
+  const held: Record<string, Held[]> = Object.fromEntries([paths.searchs, paths.searchskey, paths.deletetopic].map((path) => [path, holdAnswers(p, path)]))
   p.http.on(paths.talkhot, o.hot ?? { list: [{ talkid: 'talk-1', title: '晒晒我家毛孩子', fav_num: 2560, img: 'https://img.example/t.jpg' }] })
   const m = await mountPage(Search, `/${ROUTE}${o.query ?? ''}`, { below: ['pages/community/community'] })
   await flushPromises()
   const w = m.wrapper
-  const type = async (text: string) => {
-    await w.find('input').setValue(text)
-    await flushPromises()
-  }
-  const search = async (text?: string) => {
-    if (text !== undefined) await type(text)
-    await w.find('form').trigger('submit')
-    await flushPromises()
-  }
-  const scrollToEnd = () => scrollToEndOf(w.find('.paged-list--scroll'))
+  const { type, search } = searchBox(w)
+  const scrollToEnd = () => scrollToEndOf(w.find('.paged-list--scroll').element, { back: true })
   const of = (path: string) => held[path]
   const last = (path: string = paths.searchs) => of(path)[of(path).length - 1]
   const asked = () => p.http.requests.filter((r) => r.path in held).map((r) => r.path)
@@ -114,7 +107,7 @@ describe('word search', () => {
     await s.w.findAll('.history__word')[1].trigger('click')
     await flushPromises()
     expect((s.w.find('input').element as HTMLInputElement).value).toBe('a')
-    expect(s.last().query).toEqual({ pagenum: '1', words: 'a', unionid: 'null' })
+    expect(s.last().req.query).toEqual({ pagenum: '1', words: 'a', unionid: 'null' })
   })
 
   it('pages the words until an empty page, then asks nothing and shows nothing', async () => {
@@ -123,7 +116,7 @@ describe('word search', () => {
     await s.last().answer({ list: [row('1', 'x.jpg|y.jpg'), ...rows('w', 9)] })
     expect(s.w.find('.talk-item').findAll('.post-pictures__pic')).toHaveLength(2)
     await s.scrollToEnd()
-    expect(s.last().query).toEqual({ pagenum: '2', words: '狗', unionid: 'null' })
+    expect(s.last().req.query).toEqual({ pagenum: '2', words: '狗', unionid: 'null' })
     await s.last().answer({ list: [] })
     await s.scrollToEnd()
     expect(s.of(paths.searchs)).toHaveLength(2)
@@ -158,11 +151,11 @@ describe('keyword search', () => {
     const s = await page({ storage: { qzHistory: ['a'] } })
     await s.w.findAll('.found__word')[1].trigger('click')
     await flushPromises()
-    expect(s.last(paths.searchskey).query).toEqual({ pagenum: '1', words: '吠叫', unionid: 'null' })
+    expect(s.last(paths.searchskey).req.query).toEqual({ pagenum: '1', words: '吠叫', unionid: 'null' })
     await s.last(paths.searchskey).answer({ list: [row('k1', 'http://i/x.jpg|||http://i/y.jpg|||http://i/z.jpg'), ...rows('k', 9)] })
     expect(s.w.find('.talk-item').findAll('.post-pictures__pic')).toHaveLength(3)
     await s.scrollToEnd()
-    expect(s.last(paths.searchskey).query).toMatchObject({ pagenum: '2', words: '吠叫' })
+    expect(s.last(paths.searchskey).req.query).toMatchObject({ pagenum: '2', words: '吠叫' })
     await s.last(paths.searchskey).answer({ list: [] })
     await s.scrollToEnd()
     expect(s.of(paths.searchskey)).toHaveLength(2)
@@ -202,7 +195,7 @@ describe('deleting a found post', () => {
     const s = await found()
     await s.tapDelete(1)
     expect(p.ui.modals.map((m) => m.content)).toEqual(['是否删动态 ？'])
-    expect(s.last(paths.deletetopic).query).toEqual({ myunionid: 'u-admin', topicid: 't2' })
+    expect(s.last(paths.deletetopic).req.query).toEqual({ myunionid: 'u-admin', topicid: 't2' })
     await s.last(paths.deletetopic).answer(answer)
     expect(s.cards()).toEqual(left)
     expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts)
