@@ -62,7 +62,7 @@ describe('community tab', () => {
     const tab = pageOf(page, HOME)
     await tab.locator('[data-test="feed-1"] .talk-item').first().waitFor()
     await tab.locator('[data-test="talks"] .talk').first().waitFor()
-    expect(await tab.locator('.talk__title').allTextContents()).toEqual(['#晒晒我家毛孩子', '#主子的日常', '#训犬打卡', '#新手养宠问答'])
+    expect(await tab.locator('.talk__title').allTextContents()).toEqual(['#晒晒我家毛孩子', '#主子的日常', '#训犬打卡', '#新手养宠问答', '#遛狗好去处'])
     await screenshot(page, 'community-recommended')
 
     await tab.locator('.community__head', { hasText: '圈子' }).tap()

@@ -66,8 +66,8 @@ describe('post detail', () => {
     await expect.poll(() => oldest.locator('.qa-block__like span').textContent()).toBe(String(before + 1))
 
     const beach = rows(page).filter({ hasText: '海边那张光线好好' })
-    expect(await beach.locator('.qa-block__expand').textContent()).toBe('展开全部3条回复')
-    await beach.locator('.qa-block__expand').tap()
+    expect(await beach.locator('.qa-replies__expand').textContent()).toBe('展开全部3条回复')
+    await beach.locator('.qa-replies__expand').tap()
     await expect.poll(() => beach.locator('.qa-reply').count()).toBe(3)
     expect(await beach.locator('.qa-reply').nth(1).locator('.qa-reply__text').textContent()).toBe('豆豆妈妈回复柯基阿福:求个相机参数')
     await beach.locator('.qa-reply').nth(1).tap()

@@ -60,6 +60,9 @@ const pictures = [
   // pet-business assistant
   ...['plans4', 'plans5', 'plans6', 'plans7', 'plans9', 'plans10', 'plans11', 'plans12', 'plans14', 'plans15']
     .map((name) => ({ name, out: [`${remoteDir}/${name}.png`] })),
+  // discussion topic page
+  { name: 'icon_down', out: [`${appDir}/icon_down.png`] },
+  { name: 'shars_129', out: [`${remoteDir}/shars_129.png`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

@@ -116,14 +116,19 @@ describe('likers of the home form follow the likes', () => {
 
 describe('/qz/deletetopic', () => {
   it.each([
-    ['an ordinary user', ids.demo],
-    ['the post\'s own author', ids.demo2],
+    ['an ordinary user who is not the author', ids.demo],
     ['a signed-out caller', 'null'],
     ['an empty id', ''],
   ])('is refused for %s', async (_w, myunionid) => {
     const body = await get(`/qz/deletetopic?myunionid=${myunionid}&topicid=t-1002`)
     expect(body.result).toBe('error')
     expect(communityOf(srv.state).posts.has('t-1002')).toBe(true)
+  })
+
+  it('lets the author delete an own post, and refuses an empty post id', async () => {
+    expect((await get(`/qz/deletetopic?from=app5&myunionid=${ids.demo2}&topicid=`)).result).toBe('error')
+    expect(await get(`/qz/deletetopic?from=app5&myunionid=${ids.demo2}&topicid=t-1002`)).toEqual({ result: 'ok' })
+    expect(communityOf(srv.state).posts.has('t-1002')).toBe(false)
   })
 
   it('lets an administrator delete a post, which then leaves the lists', async () => {

@@ -8,7 +8,8 @@ import { isFollowing } from './shell'
 import { accountState, isAdministrator } from './account'
 
 // Community posts (the seeded ones and the long generated feed): the per-viewer like and collect flags,
-// deletion by administrators, the community tab's feeds and the community search.
+// deletion by administrators and by authors of their own posts, the community tab's feeds and the
+// community search.
 
 export interface PostRow {
   topicid: string
@@ -193,11 +194,15 @@ export default function community(app: FastifyInstance, state: ServerState): voi
     return { list: found.map((post) => ({ ...topicRow(state, req, post, unionid), imgs: post.imgs.map((k) => imageUrl(req, k)).join('|||') })) }
   })
 
+  // An administrator deletes any post, an author an own one.
   app.get('/qz/deletetopic', async (req) => {
     const { myunionid, topicid } = params(req)
-    if (!isCommunityAdmin(myunionid)) return error('forbidden')
+    if (!signedIn(myunionid)) return error('forbidden')
+    const post = topicid ? postById(state, topicid) : undefined
+    if (!post) return error('topicid')
+    if (!isCommunityAdmin(myunionid) && post.unionid !== myunionid) return error('forbidden')
     const c = communityOf(state)
-    if (!c.posts.delete(topicid) && !c.filed.delete(topicid)) return error('topicid')
+    if (!c.posts.delete(topicid)) c.filed.delete(topicid)
     return ok()
   })
 }

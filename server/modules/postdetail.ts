@@ -106,7 +106,7 @@ function findAnswer(state: ServerState, post: PostRow, commentid: string): Answe
 }
 
 /** Name and avatar URL of a seeded or registered account; "" for an unknown one. */
-function person(state: ServerState, req: FastifyRequest, unionid: string): { nickname: string; headimgurl: string } {
+export function person(state: ServerState, req: FastifyRequest, unionid: string): { nickname: string; headimgurl: string } {
   const seeded = communityUsers.get(unionid)
   if (seeded) return { nickname: seeded.nickname, headimgurl: imageUrl(req, seeded.avatar) }
   const reg = accountState(state).registered.get(unionid)
@@ -148,7 +148,7 @@ function answerRow(state: ServerState, req: FastifyRequest, a: AnswerRow, viewer
 }
 
 // Authors whose posts carry the badge.
-const BADGED = new Set<string>([ids.admin, ids.official, ids.trainer])
+export const BADGED = new Set<string>([ids.admin, ids.official, ids.trainer])
 
 export default function postdetail(app: FastifyInstance, state: ServerState): void {
   postDetailOf(state)

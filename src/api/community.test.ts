@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestPlatform } from '@/platform/doubles'
-import {
-  commentdetail, deletetopic, focusinfo, focusorgan, hasReplyTarget, organInfo, organlistinfo, organtoplist, paths, presendreply, readComment,
-  readHomeTopic, readOrganizations, readReply, readTopic, readTopics, readYzItems, readYzUser, recommendInfo, searchorgan, searchs, searchskey,
-  sendreply, talkhot, talklist, topicdetail,
-} from './community'
 import { globalData, resetGlobalData } from '@/app/state'
+import {
+  commentdetail, commentinfo, deletetopic, favstopicinfo, focusinfo, focusorgan, focustalk, getmsgs, hasReplyTarget, home, likestopicinfo, organInfo,
+  organlistinfo, organtoplist, paths, presendreply, readComment, readHomeTopic, readOrganizations, readReply, readTopic, readTopics, readYzItems,
+  readYzUser, recommendInfo, search, searchorgan, searchs, searchskey, searchtalk, sendreply, talkfocusinfo, talkhot, talklist, topicdetail,
+  usertopicinfo,
+} from './community'
 
 describe('readTopic', () => {
   it.each([
@@ -202,16 +203,158 @@ describe('the community tab, the search and circles', () => {
     expect(await organtoplist('1')).toMatchObject({ list2: [{ unionid: 'u', point: 12, isFocus: '1' }], user: { list2_rank: 3, list2_point: 0 } })
   })
 
-  it('deletes as the stored account or "null", and joins as the stored account or no value', async () => {
+  it('joins as the stored account, or with no value signed out', async () => {
     const p = createTestPlatform()
-    p.http.on(paths.deletetopic, { result: 'error' })
     p.http.on(paths.focusorgan, { result: 'ok' })
-    expect((await deletetopic('t-1')).written).toBe(false)
     expect((await focusorgan({ organizationid: '1', type: 0 })).written).toBe(true)
-    expect(query(p, paths.deletetopic)).toBe('/qz/deletetopic?myunionid=null&topicid=t-1')
     expect(query(p, paths.focusorgan)).toBe('/qz/focusorgan?unionid=&organizationid=1&type=0')
     p.storage.set('unionId', 'u-9')
+    await focusorgan({ organizationid: '1', type: 1 })
+    expect(query(p, paths.focusorgan)).toBe('/qz/focusorgan?unionid=u-9&organizationid=1&type=1')
+  })
+})
+
+describe('the question feed, the search, the viewer\'s lists and deletion', () => {
+  const page = [{ topicid: 'q-1', commentid: '', dogtype: '金毛犬', imgs: 'a.jpg|b.jpg' }]
+
+  it.each([
+    ['home', () => home({ pagenum: 2, dogtype: '金毛犬' }), '/qz/home?from=app5&pagenum=2&unionid=null&dogtype=%E9%87%91%E6%AF%9B%E7%8A%AC'],
+    ['search', () => search({ pagenum: 1, word: '掉毛 & 梳子' }), '/qz/search?from=app5&pagenum=1&word=%E6%8E%89%E6%AF%9B%20%26%20%E6%A2%B3%E5%AD%90&unionid=null'],
+    ['likestopicinfo', () => likestopicinfo(3), '/qz/likestopicinfo?from=app5&unionid=null&pagenum=3'],
+    ['favstopicinfo', () => favstopicinfo(1), '/qz/favstopicinfo?from=app5&unionid=null&pagenum=1'],
+    ['commentinfo', () => commentinfo(1), '/qz/commentinfo?from=app5&unionid=null&pagenum=1'],
+    ['usertopicinfo', () => usertopicinfo({ pagenum: 1 }), '/qz/usertopicinfo?from=app5&myunionid=null&targetunionid=null&pagenum=1'],
+  ])('%s asks in its own order, "null" signed out, and reads question rows', async (path, ask, url) => {
+    const p = createTestPlatform()
+    p.http.on(`/qz/${path}`, { list: page })
+    const rows = await ask()
+    expect(p.http.requests.map((r) => r.url)).toEqual([url])
+    expect(rows).toMatchObject([{ topicid: 'q-1', commentid: '', dogtype: '金毛犬', imgs: ['a.jpg', 'b.jpg'] }])
+  })
+
+  it('sends the signed-in id, and the user space\'s form of the own posts', async () => {
+    const p = createTestPlatform()
+    globalData.uid = 'u-1'
+    p.http.on(paths.home, { list: [] })
+    p.http.on(paths.usertopicinfo, { list: [] })
+    await home({ pagenum: 1, dogtype: 'none' })
+    await usertopicinfo({ pagenum: 1 })
+    await usertopicinfo({ pagenum: 2, myunionid: null, targetunionid: 'u-2', type: 2 })
+    expect(p.http.requests.map((r) => r.url)).toEqual([
+      '/qz/home?from=app5&pagenum=1&unionid=u-1&dogtype=none',
+      '/qz/usertopicinfo?from=app5&myunionid=u-1&targetunionid=u-1&pagenum=1',
+      '/qz/usertopicinfo?myunionid=&targetunionid=u-2&pagenum=2&type=2',
+    ])
+  })
+
+  it.each([[{ result: 'error' }], [{ list: 'x' }], [{}]])('fails a page whose answer %j holds no list', async (body) => {
+    const p = createTestPlatform()
+    p.http.on(paths.home, body)
+    p.http.on(paths.search, body)
+    await expect(home({ pagenum: 1, dogtype: 'none' })).rejects.toThrow()
+    await expect(search({ pagenum: 1, word: 'a' })).rejects.toThrow()
+  })
+
+  it('deletes with the stored id ("null" without one), with `from` first on the lists page', async () => {
+    const p = createTestPlatform({ storage: { unionId: 'u-1' } })
+    p.http.on(paths.deletetopic, { result: 'ok' })
+    expect((await deletetopic('t-1', { withFrom: true })).written).toBe(true)
     await deletetopic('t-2')
-    expect(query(p, paths.deletetopic)).toBe('/qz/deletetopic?myunionid=u-9&topicid=t-2')
+    p.storage.remove('unionId')
+    await deletetopic('t-3')
+    expect(p.http.requests.map((r) => r.url)).toEqual([
+      '/qz/deletetopic?from=app5&myunionid=u-1&topicid=t-1',
+      '/qz/deletetopic?myunionid=u-1&topicid=t-2',
+      '/qz/deletetopic?myunionid=null&topicid=t-3',
+    ])
+    p.http.on(paths.deletetopic, { result: 'error', errorcode: 'forbidden' })
+    expect(await deletetopic('t-1')).toMatchObject({ written: false, errorcode: 'forbidden' })
+  })
+})
+
+describe('the messages', () => {
+  it('asks a page of a label with the stored id, "null" without one', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.getmsgs, { list: [] })
+    await getmsgs({ pagenum: 2, label: 'qz2' })
+    p.storage.set('unionId', 'u-1')
+    await getmsgs({ pagenum: 1, label: 'act' })
+    expect(p.http.requests.map((r) => r.url)).toEqual(['/qz/getmsgs?pagenum=2&label=qz2&unionid=null', '/qz/getmsgs?pagenum=1&label=act&unionid=u-1'])
+  })
+
+  it('splits the joined fields at "|" (names always, pictures only when there are some), and takes notices whole', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.getmsgs, (r: { query: Record<string, string> }) => ({
+      statusCode: 200,
+      data: {
+        list: {
+          qz1: [{ type: 'like', nickname_other: '阿福|||小店|豆豆', headimgurl_other: '', content_me_imgs: '' }],
+          qz2: [{ type: 'topic', nickname_target: 'A|B', headimgurl_target: 'a.png|b.png', content_origin_imgs: 'x.jpg|y.jpg' }],
+          act: [{ nickname_other: 'A|B', headimgurl_other: 'a.png|b.png', content_other: '通知|正文' }],
+        }[r.query.label],
+      },
+    }))
+    const [interact] = await getmsgs({ pagenum: 1, label: 'qz1' })
+    expect(interact).toMatchObject({ nickname_other: ['阿福', '', '', '小店', '豆豆'], headimgurl_other: [''], content_me_imgs: [] })
+    const [moving] = await getmsgs({ pagenum: 1, label: 'qz2' })
+    expect(moving).toMatchObject({ nickname_target: ['A', 'B'], headimgurl_target: ['a.png', 'b.png'], content_origin_imgs: ['x.jpg', 'y.jpg'] })
+    const [notice] = await getmsgs({ pagenum: 1, label: 'act' })
+    expect(notice).toMatchObject({ nickname_other: 'A|B', headimgurl_other: 'a.png|b.png', content_other: '通知|正文', topicid: '', talkid: '' })
+  })
+
+  it('fails a page without a list', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.getmsgs, { result: 'error' })
+    await expect(getmsgs({ pagenum: 1, label: 'qz1' })).rejects.toThrow()
+  })
+})
+
+describe('a talk\'s posts and follows', () => {
+  it('asks a page of posts in the endpoint\'s order with the id signed in when sent, empty signed out', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.searchtalk, { list: [{ topicid: 't1', replyList: [{ content: 'a' }] }], sum: '6' })
+    globalData.uid = ''
+    const page = await searchtalk({ talkid: 'talk 1&', type: 2, pagenum: 1 })
+    globalData.uid = 'u-2'
+    await searchtalk({ talkid: 'talk-1', type: 1, pagenum: 3 })
+    expect(p.http.calls(paths.searchtalk).map((r) => r.url)).toEqual([
+      '/qz/searchtalk?from=app5&unionid=&talkid=talk%201%26&type=2&pagenum=1',
+      '/qz/searchtalk?from=app5&unionid=u-2&talkid=talk-1&type=1&pagenum=3',
+    ])
+    expect(page.sum).toBe(6)
+    expect(page.list[0]).toMatchObject({ topicid: 't1', replyList: [{ content: 'a' }] })
+    globalData.uid = ''
+  })
+
+  it.each([[{ result: 'error' }], [{ list: 'x', sum: 3 }], [{ list: null }]])('takes %j for a failed page', async (body) => {
+    const p = createTestPlatform()
+    p.http.on(paths.searchtalk, body)
+    p.http.on(paths.talkfocusinfo, body)
+    await expect(searchtalk({ talkid: 't', type: 1, pagenum: 1 })).rejects.toThrow()
+    await expect(talkfocusinfo(1)).rejects.toThrow()
+  })
+
+  it('reads a missing participant count as 0', async () => {
+    const p = createTestPlatform()
+    p.http.on(paths.searchtalk, { list: [] })
+    expect(await searchtalk({ talkid: 't', type: 1, pagenum: 1 })).toEqual({ list: [], sum: 0 })
+  })
+
+  it('asks followed talks and follows with the stored account id, an empty value signed out', async () => {
+    const p = createTestPlatform({ storage: { unionId: 'u-9' } })
+    p.http.on(paths.talkfocusinfo, { list: [{ talkid: 3, title: 'x' }] })
+    p.http.on(paths.focustalk, { result: 'ok' })
+    expect((await talkfocusinfo(1)).map((t) => t.talkid)).toEqual(['3'])
+    expect((await focustalk({ talkid: 'talk-1', type: 1 })).written).toBe(true)
+    p.storage.remove('unionId')
+    await talkfocusinfo(1)
+    p.http.on(paths.focustalk, { result: 'error', errorcode: 'unionid' })
+    expect((await focustalk({ talkid: 'talk-1', type: 0 })).written).toBe(false)
+    expect(p.http.requests.map((r) => r.url)).toEqual([
+      '/qz/talkfocusinfo?unionid=u-9&pagenum=1',
+      '/qz/focustalk?unionid=u-9&talkid=talk-1&type=1',
+      '/qz/talkfocusinfo?unionid=&pagenum=1',
+      '/qz/focustalk?unionid=&talkid=talk-1&type=0',
+    ])
   })
 })

@@ -1,7 +1,7 @@
 // The community post as every list, card and page holds it, read once from the server's row, and the
 // endpoints of the post actions.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type Answer, type WriteAnswer } from '@/utils/http'
+import { $http, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
 import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 import { readBoard, type Board } from './home'
@@ -23,6 +23,19 @@ export const paths = {
   updatetopic: '/qz/updatetopic',
   useryzitems: '/qz/useryzitems',
   yzitemshome: '/qz/yzitemshome',
+  // the question feed, the question search, the viewer's post lists and the messages
+  home: '/qz/home',
+  search: '/qz/search',
+  likestopicinfo: '/qz/likestopicinfo',
+  favstopicinfo: '/qz/favstopicinfo',
+  commentinfo: '/qz/commentinfo',
+  usertopicinfo: '/qz/usertopicinfo',
+  deletetopic: '/qz/deletetopic',
+  getmsgs: '/qz/getmsgs',
+  // the discussion topic page
+  searchtalk: '/qz/searchtalk',
+  talkfocusinfo: '/qz/talkfocusinfo',
+  focustalk: '/qz/focustalk',
   // the community tab, the community search and the circle page
   focusinfo: '/qz/focusinfo',
   recommendInfo: '/qz/recommendInfo',
@@ -31,7 +44,6 @@ export const paths = {
   searchs: '/qz/searchs',
   searchskey: '/qz/searchskey',
   talkhot: '/qz/talkhot',
-  deletetopic: '/qz/deletetopic',
   searchorgan: '/qz/searchorgan',
   organtoplist: '/qz/organtoplist',
   focusorgan: '/qz/focusorgan',
@@ -484,29 +496,237 @@ export async function yzitemshome(): Promise<{ tags: GoodsTag[]; yzUser: YzUserR
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The community tab's feeds and strips, the community search, post deletion, and circles
+// The question feed, the question search, the viewer's post lists, post deletion and the messages
 
-/** The rows of a page answer's `list`; an answer without one is a failed page, never an empty one. */
-function pageRows(body: Answer, what: string, sep = IMG_SEP): TopicRecord[] {
-  if (!Array.isArray(body.list)) throw new Error(`${what} came without its list`)
-  // Rows whose pictures come joined by another separator are split here, so the reader sees a list.
-  const rows = sep === IMG_SEP ? body.list : list(body.list).map((r) => (typeof r.imgs === 'string' ? { ...r, imgs: splitJoined(r.imgs, sep) } : r))
-  return readTopics(rows)
+/** The rows of a page of posts; an answer whose `list` is not a list is a failed page, not an empty one. */
+function topicPage(res: HttpResult, what: string): TopicRecord[] {
+  if (!Array.isArray(res.data.list)) throw new Error(`${what} came without its list`)
+  return readTopics(res.data.list)
+}
+
+/** GET /qz/home {`from`, `pagenum`, `unionid` (or "null"), `dogtype`: a breed, or "none" for all}: one page of questions. */
+export async function home(q: { pagenum: number; dogtype: string }): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.home, { from: globalData.from, pagenum: q.pagenum, unionid: viewer(), dogtype: q.dogtype }), 'a page of questions')
+}
+
+/** GET /qz/search {`from`, `pagenum`, `word`, `unionid` (or "null")}: one page of the questions found. */
+export async function search(q: { pagenum: number; word: string }): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.search, { from: globalData.from, pagenum: q.pagenum, word: q.word, unionid: viewer() }), 'a page of search results')
+}
+
+/** GET /qz/likestopicinfo {`from`, `unionid`, `pagenum`}: posts the viewer liked. */
+export async function likestopicinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.likestopicinfo, { from: globalData.from, unionid: viewer(), pagenum }), 'a page of liked posts')
+}
+
+/** GET /qz/favstopicinfo {`from`, `unionid`, `pagenum`}: posts the viewer collected. */
+export async function favstopicinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.favstopicinfo, { from: globalData.from, unionid: viewer(), pagenum }), 'a page of collected posts')
+}
+
+/** GET /qz/commentinfo {`from`, `unionid`, `pagenum`}: posts the viewer answered. */
+export async function commentinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.commentinfo, { from: globalData.from, unionid: viewer(), pagenum }), 'a page of answered posts')
+}
+
+/**
+ * GET /qz/usertopicinfo: one page of a user's own posts. The viewer's lists send
+ * {`from`, `myunionid`, `targetunionid`, `pagenum`}, both ids the viewer's; the user space sends
+ * {`myunionid`, `targetunionid`, `pagenum`, `type`}.
+ */
+export async function usertopicinfo(q: { pagenum: number; targetunionid?: string; myunionid?: string | null; type?: number }): Promise<TopicRecord[]> {
+  const targetunionid = q.targetunionid ?? viewer()
+  const myunionid = q.myunionid === undefined ? viewer() : q.myunionid
+  const query =
+    q.type === undefined
+      ? { from: globalData.from, myunionid, targetunionid, pagenum: q.pagenum }
+      : { myunionid, targetunionid, pagenum: q.pagenum, type: q.type }
+  return topicPage(await $http.get(paths.usertopicinfo, query), 'a page of a user\'s posts')
+}
+
+/**
+ * GET /qz/deletetopic {`myunionid` (storage `unionId`, or "null"), `topicid`}; the viewer's lists send
+ * `from` first. The server lets an administrator delete any post and an author an own one.
+ */
+export async function deletetopic(topicid: string, opts: { withFrom?: boolean } = {}): Promise<WriteAnswer> {
+  const who = { myunionid: storedUnionId('null'), topicid }
+  return readWrite(await $http.get(paths.deletetopic, opts.withFrom ? { from: globalData.from, ...who } : who))
+}
+
+/** The three message lists by their label: "qz1" interactions, "qz2" activity, "act" notices. */
+export type MessageLabel = 'qz1' | 'qz2' | 'act'
+
+/** A row of "qz1": others' likes and comments on the viewer's posts, and new followers. */
+export interface InteractMessage {
+  groupid: string
+  /** "like", "comment" or "focus". */
+  type: string
+  topicid: string
+  /** Who acted: one id (a "focus" row opens that user's space). */
+  unionid_other: string
+  /** Names and avatars of those who acted, split at "|"; always at least one entry. */
+  nickname_other: string[]
+  headimgurl_other: string[]
+  content_me_title: string
+  content_me: string
+  /** The post's pictures; empty when it has none. */
+  content_me_imgs: string[]
+  insert_time: string
+}
+
+/** A row of "qz2": other users' likes, comments, follows and new posts, each with the post concerned. */
+export interface MovingMessage {
+  /** "like", "comment", "focus" or "topic". */
+  type: string
+  topicid: string
+  unionid_target: string
+  nickname_target: string[]
+  headimgurl_target: string[]
+  content_origin_title: string
+  content_origin: string
+  content_origin_imgs: string[]
+  insert_time: string
+}
+
+/** A row of "act": a notice, taken whole. */
+export interface NoticeMessage {
+  headimgurl_other: string
+  nickname_other: string
+  content_other: string
+  insert_time: string
+  /** What a notice may point to. */
+  topicid: string
+  talkid: string
+}
+
+export interface MessageRows {
+  qz1: InteractMessage
+  qz2: MovingMessage
+  act: NoticeMessage
+}
+
+export type MessageRecord = MessageRows[MessageLabel]
+
+// Messages join at "|", not at the home's "|||". Names and avatars are always split (an empty text is one
+// empty name); an empty picture text is no picture.
+const split = (v: unknown) => text(v).split(IMG_SEP)
+const pictures = (v: unknown) => splitJoined(v, IMG_SEP)
+
+export function readInteractMessage(raw: unknown): InteractMessage {
+  const r = record(raw)
+  return {
+    groupid: text(r.groupid),
+    type: text(r.type),
+    topicid: text(r.topicid),
+    unionid_other: text(r.unionid_other),
+    nickname_other: split(r.nickname_other),
+    headimgurl_other: split(r.headimgurl_other),
+    content_me_title: text(r.content_me_title),
+    content_me: text(r.content_me),
+    content_me_imgs: pictures(r.content_me_imgs),
+    insert_time: text(r.insert_time),
+  }
+}
+
+export function readMovingMessage(raw: unknown): MovingMessage {
+  const r = record(raw)
+  return {
+    type: text(r.type),
+    topicid: text(r.topicid),
+    unionid_target: text(r.unionid_target),
+    nickname_target: split(r.nickname_target),
+    headimgurl_target: split(r.headimgurl_target),
+    content_origin_title: text(r.content_origin_title),
+    content_origin: text(r.content_origin),
+    content_origin_imgs: pictures(r.content_origin_imgs),
+    insert_time: text(r.insert_time),
+  }
+}
+
+export function readNoticeMessage(raw: unknown): NoticeMessage {
+  const r = record(raw)
+  return {
+    headimgurl_other: text(r.headimgurl_other),
+    nickname_other: text(r.nickname_other),
+    content_other: text(r.content_other),
+    insert_time: text(r.insert_time),
+    topicid: text(r.topicid),
+    talkid: text(r.talkid),
+  }
+}
+
+const messageReaders: { [L in MessageLabel]: (raw: unknown) => MessageRows[L] } = {
+  qz1: readInteractMessage,
+  qz2: readMovingMessage,
+  act: readNoticeMessage,
+}
+
+/**
+ * GET /qz/getmsgs {`pagenum`, `label`, `unionid` (storage `unionId`, or "null")}: one page of one message
+ * list. Rejects on an answer whose `list` is not a list.
+ */
+export async function getmsgs<L extends MessageLabel>(q: { pagenum: number; label: L }): Promise<MessageRows[L][]> {
+  const res = await $http.get(paths.getmsgs, { pagenum: q.pagenum, label: q.label, unionid: storedUnionId('null') })
+  if (!Array.isArray(res.data.list)) throw new Error('a page of messages came without its list')
+  return list(res.data.list).map(messageReaders[q.label])
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The discussion topic page: a talk's posts, the talks a user follows, and the follow itself
+
+/** One page of a talk's posts, and the talk's participant count. */
+export interface TalkPostsPage {
+  list: TopicRecord[]
+  sum: number
+}
+
+/** Which posts of a talk: 2 the hottest first, 1 the newest first. */
+export type TalkOrder = 1 | 2
+
+/**
+ * GET /qz/searchtalk {`from`, `unionid` (the signed-in id when sent; empty signed out), `talkid`, `type`,
+ * `pagenum`}. A `list` that is not a list is a failed page.
+ */
+export async function searchtalk(q: { talkid: string; type: TalkOrder; pagenum: number }): Promise<TalkPostsPage> {
+  const body = record((await $http.get(paths.searchtalk, { from: globalData.from, unionid: globalData.uid || '', talkid: q.talkid, type: q.type, pagenum: q.pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('a page of the talk came without its list')
+  return { list: readTopics(body.list), sum: num(body.sum) }
+}
+
+/** GET /qz/talkfocusinfo {`unionid` (storage `unionId`; null signed out), `pagenum`}: talks the user follows. */
+export async function talkfocusinfo(pagenum: number): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talkfocusinfo, { unionid: storedUnionId('') || null, pagenum })).data)
+  if (!Array.isArray(body.list)) throw new Error('followed talks came without their list')
+  return readTalks(body.list)
+}
+
+/** GET /qz/focustalk {`unionid` (storage `unionId`; null signed out), `talkid`, `type`: 1 follows, 0 unfollows}. */
+export async function focustalk(q: { talkid: string; type: 0 | 1 }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.focustalk, { unionid: storedUnionId('') || null, talkid: q.talkid, type: q.type }))
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The community tab's feeds and strips, the community search, and circles
+
+/** A page of posts whose pictures come joined by `sep` ("|||"): split here, so the reader sees a list. */
+function topicPageJoinedBy(res: HttpResult, what: string, sep: string): TopicRecord[] {
+  const rows = Array.isArray(res.data.list) ? list(res.data.list).map((r) => (typeof r.imgs === 'string' ? { ...r, imgs: splitJoined(r.imgs, sep) } : r)) : res.data.list
+  return topicPage({ ...res, data: { ...res.data, list: rows } }, what)
 }
 
 /** GET /qz/focusinfo {`unionid`, `pagenum`}: a page of the followed users' posts; only asked while signed in. */
 export async function focusinfo(pagenum: number): Promise<TopicRecord[]> {
-  return pageRows((await $http.get(paths.focusinfo, { unionid: globalData.uid, pagenum })).data, 'a page of the followed feed')
+  return topicPage(await $http.get(paths.focusinfo, { unionid: globalData.uid, pagenum }), 'a page of the followed feed')
 }
 
 /** GET /qz/recommendInfo {`unionid`: the signed-in id or "null", `pagenum`}: a page of the recommended feed. */
 export async function recommendInfo(pagenum: number): Promise<TopicRecord[]> {
-  return pageRows((await $http.get(paths.recommendInfo, { unionid: globalData.uid || 'null', pagenum })).data, 'a page of the recommended feed')
+  return topicPage(await $http.get(paths.recommendInfo, { unionid: globalData.uid || 'null', pagenum }), 'a page of the recommended feed')
 }
 
 /** GET /qz/organInfo {`unionid`: the app-wide `uid` as it is, empty when signed out, `pagenum`}: a page of the circle feed. */
 export async function organInfo(pagenum: number): Promise<TopicRecord[]> {
-  return pageRows((await $http.get(paths.organInfo, { unionid: globalData.uid, pagenum })).data, 'a page of the circle feed')
+  return topicPage(await $http.get(paths.organInfo, { unionid: globalData.uid, pagenum }), 'a page of the circle feed')
 }
 
 /** A circle ("organization") as the server returns it. */
@@ -562,12 +782,12 @@ export async function organlistinfo(): Promise<CircleStrips> {
 
 /** GET /qz/searchs {`pagenum`, `words`, `unionid`: stored id or "null"}: a page of posts holding the words. */
 export async function searchs(words: string, pagenum: number): Promise<TopicRecord[]> {
-  return pageRows((await $http.get(paths.searchs, { pagenum, words, unionid: storedUnionId('null') })).data, 'a page of search results')
+  return topicPage(await $http.get(paths.searchs, { pagenum, words, unionid: storedUnionId('null') }), 'a page of search results')
 }
 
 /** GET /qz/searchskey {`pagenum`, `words`: the keyword, `unionid`}: its rows join their pictures by "|||". */
 export async function searchskey(words: string, pagenum: number): Promise<TopicRecord[]> {
-  return pageRows((await $http.get(paths.searchskey, { pagenum, words, unionid: storedUnionId('null') })).data, 'a page of keyword results', LIST_SEP)
+  return topicPageJoinedBy(await $http.get(paths.searchskey, { pagenum, words, unionid: storedUnionId('null') }), 'a page of keyword results', LIST_SEP)
 }
 
 /** GET /qz/talkhot: the hot talks of the search page. An answer without a `list` fails. */
@@ -575,11 +795,6 @@ export async function talkhot(): Promise<TalkRecord[]> {
   const body = (await $http.get(paths.talkhot)).data
   if (!Array.isArray(body.list)) throw new Error('the hot talks came without their list')
   return readTalks(body.list)
-}
-
-/** GET /qz/deletetopic {`myunionid`: stored id or "null", `topicid`}: an administrator deletes a post. */
-export async function deletetopic(topicid: string): Promise<WriteAnswer> {
-  return readWrite(await $http.get(paths.deletetopic, { myunionid: storedUnionId('null'), topicid }))
 }
 
 /** The circle page's list types. */
@@ -601,10 +816,11 @@ const storedOrNull = (): string | null => storedUnionId('') || null
  * the circle's posts of that type, with the circle and its pinned posts. A `list` that is not a list fails.
  */
 export async function searchorgan(q: { organizationid: string; pagenum: number; type: CircleListType }): Promise<CirclePage> {
-  const body = (await $http.get(paths.searchorgan, { from: globalData.from, unionid: storedOrNull(), organizationid: q.organizationid, pagenum: q.pagenum, type: q.type })).data
+  const res = await $http.get(paths.searchorgan, { from: globalData.from, unionid: storedOrNull(), organizationid: q.organizationid, pagenum: q.pagenum, type: q.type })
+  const body = res.data
   const info = body.organization_info
   return {
-    list: pageRows(body, 'a page of circle posts'),
+    list: topicPage(res, 'a page of circle posts'),
     organization_info: info && typeof info === 'object' && !Array.isArray(info) ? readOrganization(info) : null,
     list_top: readTopics(body.list_top).filter((t) => t.topicid !== ''),
   }

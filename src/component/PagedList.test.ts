@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { mountPage } from '@/runtime/testing'
@@ -170,5 +170,16 @@ describe('PagedList that does not fill its area', () => {
     sized(hidden, () => 0, 0)
     await hidden.answer(rows('a'))
     expect(hidden.list().loading).toBe(false)
+  })
+
+  it('with `fill` off (laid out, not shown) asks nothing by itself, and fills once it is on again', async () => {
+    const shown = reactive({ scroll: true, fill: false })
+    const l = await listOnScreen(shown)
+    sized(l, () => l.rows().length * 200)
+    await l.answer(rows('a'))
+    expect(l.list().loading).toBe(false)
+    shown.fill = true
+    await flushPromises()
+    expect(l.list().loading).toBe(true)
   })
 })

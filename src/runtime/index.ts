@@ -50,9 +50,9 @@ export function getCurrentPages(): readonly PageEntry[] {
   return current.stack
 }
 
-export function setNavigationBarTitle(title: string): void {
-  const t = current.top()
-  if (t) t.win.title = title
+/** Sets the window title of the given page (one whose answer came late may no longer be on top), or of the page on top. */
+export function setNavigationBarTitle(title: string, entry: PageEntry | undefined = current.top()): void {
+  if (entry) entry.win.title = title
 }
 
 /** Stops the pull-down indicator of the given page, or of the page on top. */

@@ -363,9 +363,31 @@ describe('usePagedList', () => {
     expect(left.loadingState).toBe(0)
     expect(right.loadingState).toBe(2)
   })
+
+  it('takes rows out: an ended list left empty shows its empty state, one that goes on asks its next page', async () => {
+    const s = pagedServer()
+    const ended = usePagedList({ fetch: s.fetch, endOnShort: 5 })
+    void ended.loadMore()
+    await s.last().answer([1, 2])
+    ended.remove((n) => n === 1)
+    expect([ended.items, ended.loadingState]).toEqual([[2], 3])
+    ended.remove((n) => n === 2)
+    expect([ended.items, ended.loadingState]).toEqual([[], 2])
+
+    const going = usePagedList({ fetch: s.fetch })
+    void going.loadMore()
+    await s.last().answer([1])
+    going.remove(() => true)
+    expect(going.loadingState).toBe(0)
+    const next = going.loadMore()
+    expect(s.last().page).toBe(2)
+    await s.last().answer([])
+    expect(await next).toBe('last')
+    expect(going.loadingState).toBe(2)
+  })
 })
 
-describe('usePagedList: a gate and taken-out rows', () => {
+describe('usePagedList with a gate', () => {
   it('asks nothing while its gate says no, for a page, a refresh and a retry, and goes on once it says yes', async () => {
     const s = pagedServer()
     let open = false
@@ -390,19 +412,6 @@ describe('usePagedList: a gate and taken-out rows', () => {
     await s.last().answer(rows(4, 3))
     expect(await next).toBe('loaded')
     expect(list.items).toEqual(rows(1, 6))
-  })
-
-  it('takes out the rows picked and keeps the page number and the end', async () => {
-    const s = pagedServer()
-    const list = usePagedList({ fetch: s.fetch })
-    const p = list.loadMore()
-    await s.last().answer(rows(1, 4))
-    await p
-    const before = list.items
-    list.remove((n) => n === 9)
-    expect(list.items).toBe(before)
-    list.remove((n) => n === 2)
-    expect([list.items, list.pagenum, list.hasMore]).toEqual([[1, 3, 4], 2, true])
   })
 })
 

@@ -63,7 +63,7 @@ export interface PagedList<T> {
   retry(): Promise<LoadResult>
   /** The end of the list was reached: the next page, or on an ended list its end toast. */
   reachBottom(): void
-  /** Takes out the rows `match` picks (a deleted post); the page number and the end stay as they are. */
+  /** Takes out the rows `match` picks (a deleted post); an ended list left without rows is empty (2). */
   remove(match: (row: T) => boolean): void
 }
 
@@ -121,7 +121,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (replace) items.value = []
       ended.value = true
       pagenum.value = page
-      loadingState.value = page === 1 ? 2 : 3
+      // Rows taken out (deleted) leave nothing to show above the end either.
+      loadingState.value = page === 1 || items.value.length === 0 ? 2 : 3
       return 'last'
     }
     items.value = replace ? fresh(rows, []) : [...items.value, ...fresh(rows, items.value)]
@@ -225,8 +226,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       void loadMore()
     },
     remove(match) {
-      const kept = items.value.filter((row) => !match(row))
-      if (kept.length !== items.value.length) items.value = kept
+      const left = items.value.filter((row) => !match(row))
+      if (left.length === items.value.length) return
+      items.value = left
+      if (left.length === 0 && ended.value && !loading.value) loadingState.value = 2
     },
   }
 }

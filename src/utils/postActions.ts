@@ -30,9 +30,10 @@ const TOGGLES = {
  * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
  * the post in the app's own detail page rather than in the mini program. `news-item` (the assistant's
  * marketing card) asks points as `talk-item` does and opens the post in the app's detail with its forward
- * button (`forward` 1).
+ * button (`forward` 1). `QaPubView` (the question card) only likes and collects, without points; the page
+ * around it opens the post.
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'news-item'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'news-item' | 'QaPubView'
 
 export interface PostActionsOptions {
   card: PostCardKind

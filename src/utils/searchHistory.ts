@@ -48,7 +48,7 @@ export const SearchHistoryMembers = {
   'pagesB/qa-search/qa-search': {
     key: StorageKeys.history,
     kind: 'A',
-    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除', clearOnlyWithWords: true },
+    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史', clearIcon: '/static/images/icon_delete_his.png', clearOnlyWithWords: true },
   },
   'pages/livePlayback/searchPlayback': {
     key: StorageKeys.historyPlayback,

@@ -218,13 +218,13 @@ describe('pictures and replies', () => {
   it('shows one reply without a link, and the first of three with "展开全部3条回复" until it is tapped', async () => {
     const one = await setup({ dataObj: answer({ replyList: [reply('A')] }), flag: false })
     expect(one.w.findAll('.qa-reply')).toHaveLength(1)
-    expect(one.w.find('.qa-block__expand').exists()).toBe(false)
+    expect(one.w.find('.qa-replies__expand').exists()).toBe(false)
     const three = await setup({ dataObj: answer({ replyList: [reply('A'), reply('B'), reply('C')] }), flag: false })
     expect(three.w.findAll('.qa-reply')).toHaveLength(1)
-    expect(three.w.find('.qa-block__expand').text()).toBe('展开全部3条回复')
-    await three.w.find('.qa-block__expand').trigger('click')
+    expect(three.w.find('.qa-replies__expand').text()).toBe('展开全部3条回复')
+    await three.w.find('.qa-replies__expand').trigger('click')
     expect(three.w.findAll('.qa-reply').map((r) => r.find('.qa-reply__name').text())).toEqual(['A', 'B', 'C'])
-    expect(three.w.find('.qa-block__expand').exists()).toBe(false)
+    expect(three.w.find('.qa-replies__expand').exists()).toBe(false)
   })
 
   it.each([
