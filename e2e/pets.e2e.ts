@@ -95,7 +95,8 @@ describe('pets', () => {
     await on(page, mine).locator('[data-test="pet-tab"]', { hasText: '小白' }).tap()
     expect(await byTest(page, mine, 'fact-品种').textContent()).toBe('柴犬')
     expect(await byTest(page, mine, 'fact-性别').textContent()).toBe('弟弟(已节育)')
-    expect(await byTest(page, mine, 'pet-icon').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(40)
+    // the uploaded head picture is served: its size is known once it has loaded
+    await expect.poll(() => byTest(page, mine, 'pet-icon').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(40)
 
     // an in-place date: the external deworming, today
     await expect.poll(() => byTest(page, mine, 'date-outbody_time').textContent()).toContain('请选择时间')

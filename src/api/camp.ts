@@ -3,7 +3,7 @@
 // the record or list it is for rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { num, record, text } from '@/utils/read'
+import { num, record, requiredList, text } from '@/utils/read'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -115,12 +115,6 @@ export function readQuestion(v: unknown): QuizQuestion {
 }
 
 /** The list of an answer; an answer without one is a failed read. */
-function listOf(data: unknown, path: string): unknown[] {
-  const l = record(data).list
-  if (!Array.isArray(l)) throw new Error(`${path}: no list in the answer`)
-  return l.filter((x) => x !== null && x !== undefined)
-}
-
 /** GET /live/workhome {`from`, `unionid`: the signed-in id or empty}: the member (`userinfo`). */
 export async function workhome(): Promise<CampMember> {
   const res = await $http.get(paths.workhome, { from: globalData.from, unionid: globalData.uid })
@@ -132,7 +126,7 @@ export async function workhome(): Promise<CampMember> {
 /** GET /live/works {`from`, `unionid`: the signed-in id or empty, `pagenum`}: one page of homework. */
 export async function works(pagenum: number): Promise<HomeworkTask[]> {
   const res = await $http.get(paths.works, { from: globalData.from, unionid: globalData.uid, pagenum })
-  return listOf(res.data, paths.works).map(readHomework)
+  return requiredList(res.data, 'works').map(readHomework)
 }
 
 /**
@@ -146,13 +140,13 @@ export async function sendwork(q: { videos: string; workid: string }): Promise<W
 /** GET /live/worktestlist {`from`, `unionid`: the signed-in id or empty, `pagenum`}: the camp's quizzes. */
 export async function worktestlist(pagenum: number): Promise<QuizEntry[]> {
   const res = await $http.get(paths.worktestlist, { from: globalData.from, unionid: globalData.uid, pagenum })
-  return listOf(res.data, paths.worktestlist).map(readQuizEntry)
+  return requiredList(res.data, 'worktestlist').map(readQuizEntry)
 }
 
 /** GET /live/notes {`from`, `unionid`: the signed-in id or empty, `pagenum`}: the camp's review notes. */
 export async function notes(pagenum: number): Promise<CampNote[]> {
   const res = await $http.get(paths.notes, { from: globalData.from, unionid: globalData.uid, pagenum })
-  return listOf(res.data, paths.notes).map(readNote)
+  return requiredList(res.data, 'notes').map(readNote)
 }
 
 /**
@@ -161,5 +155,5 @@ export async function notes(pagenum: number): Promise<CampNote[]> {
  */
 export async function worktest(q: { unionid: string; testid: string }): Promise<QuizQuestion[]> {
   const res = await $http.get(paths.worktest, { from: globalData.from, unionid: q.unionid, testid: q.testid })
-  return listOf(res.data, paths.worktest).map(readQuestion)
+  return requiredList(res.data, 'worktest').map(readQuestion)
 }

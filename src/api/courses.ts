@@ -4,7 +4,7 @@
 import { settings } from '@/app/settings'
 import { globalData } from '@/app/state'
 import { $http, encodeQuery, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
+import { list, num, record, requiredList, text } from '@/utils/read'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -101,12 +101,6 @@ function readQuestion(v: unknown): VideoQuestion {
 }
 
 /** The list of an answer; an answer without one is a failed read. */
-function listOf(data: unknown, path: string): unknown[] {
-  const l = record(data).list
-  if (!Array.isArray(l)) throw new Error(`${path}: no list in the answer`)
-  return l
-}
-
 /**
  * GET /dogapp/homelist {`type`: the sub-channel or channel name, `pagenum`, `unionid`: always "none"}:
  * the page's two sections.
@@ -129,19 +123,19 @@ export async function videodetail(q: { unionid: string; videoid: string }): Prom
 /** GET /dogapp/allindex {`unionid`: always "null"}: the whole catalogue. */
 export async function allindex(): Promise<CourseVideo[]> {
   const res = await $http.get(paths.allindex, { unionid: 'null' })
-  return readCourses(listOf(res.data, paths.allindex))
+  return readCourses(requiredList(res.data, 'allindex'))
 }
 
 /** GET /dogapp/commentdetail {`unionid`: always "none", `pagenum`, `videoid`}: one page of comments. */
 export async function commentdetail(q: { pagenum: number; videoid: string }): Promise<VideoComment[]> {
   const res = await $http.get(paths.commentdetail, { unionid: 'none', pagenum: q.pagenum, videoid: q.videoid })
-  return listOf(res.data, paths.commentdetail).map(readComment)
+  return requiredList(res.data, 'commentdetail').map(readComment)
 }
 
 /** GET /dogapp/qadetail {`unionid`: the signed-in id or "none", `videoid`, `pagenum`}: one page of questions. */
 export async function qadetail(q: { unionid: string; videoid: string; pagenum: number }): Promise<VideoQuestion[]> {
   const res = await $http.get(paths.qadetail, { unionid: q.unionid || 'none', videoid: q.videoid, pagenum: q.pagenum })
-  return listOf(res.data, paths.qadetail).map(readQuestion)
+  return requiredList(res.data, 'qadetail').map(readQuestion)
 }
 
 /** POST /dogapp/que {`unionid`, `videoid`, `content`: the question, trimmed}: asked only when the answer says "ok". */
@@ -164,7 +158,7 @@ export function ws_connect(q: { unionid: string; videoid: string }): string {
  */
 export async function videosearch(q: { pagenum: number; word: string }): Promise<CourseVideo[]> {
   const res = await $http.get(paths.videosearch, { pagenum: q.pagenum, word: q.word, unionid: globalData.uid || 'null', from: globalData.from })
-  return readCourses(listOf(res.data, paths.videosearch))
+  return readCourses(requiredList(res.data, 'videosearch'))
 }
 
 // ---- the older course home and the trainers
@@ -213,13 +207,13 @@ export function readTrainer(v: unknown): Trainer {
 /** GET /dogapp/ads {`from`}: the banners. */
 export async function ads(): Promise<HomeBanner[]> {
   const res = await $http.get(paths.ads, { from: globalData.from })
-  return listOf(res.data, paths.ads).map(readBanner)
+  return requiredList(res.data, 'ads').map(readBanner)
 }
 
 /** GET /dogapp/getinterest {`unionid`: the signed-in id or "null"}: courses recommended to the user. */
 export async function getinterest(): Promise<CourseVideo[]> {
   const res = await $http.get(paths.getinterest, { unionid: globalData.uid || 'null' })
-  return readCourses(listOf(res.data, paths.getinterest))
+  return readCourses(requiredList(res.data, 'getinterest'))
 }
 
 /**
@@ -236,5 +230,5 @@ export async function homelistnew(pagenum: number): Promise<{ list1: CourseSecti
 /** GET /qz/gettrainers {`pagenum`: always 1}: the trainers. */
 export async function gettrainers(): Promise<Trainer[]> {
   const res = await $http.get(paths.gettrainers, { pagenum: 1 })
-  return listOf(res.data, paths.gettrainers).map(readTrainer)
+  return requiredList(res.data, 'gettrainers').map(readTrainer)
 }
