@@ -2,7 +2,7 @@
 // endpoints of the post actions.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
-import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
+import { list, num, readFlag, record, requiredList, splitJoined, text, type Flag } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 import { readBoard, type Board } from './home'
 
@@ -792,9 +792,7 @@ export async function searchskey(words: string, pagenum: number): Promise<TopicR
 
 /** GET /qz/talkhot: the hot talks of the search page. An answer without a `list` fails. */
 export async function talkhot(): Promise<TalkRecord[]> {
-  const body = (await $http.get(paths.talkhot)).data
-  if (!Array.isArray(body.list)) throw new Error('the hot talks came without their list')
-  return readTalks(body.list)
+  return readTalks(requiredList((await $http.get(paths.talkhot)).data, 'the hot talks'))
 }
 
 /** The circle page's list types. */
