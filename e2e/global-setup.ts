@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import type { TestProject } from 'vitest/node'
 import { listenOnFreePorts } from '../server/listen'
 import { feedRoutes } from './feed-route'
+import { communityRoutes } from './community-route'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -17,7 +18,12 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const dist = fileURLToPath(new URL('../dist', import.meta.url))
   if (!existsSync(`${dist}/index.html`)) throw new Error('dist/index.html is missing: run `npm run build` before the end-to-end tests')
-  const { app, images, baseUrl, imageUrl } = await listenOnFreePorts({ staticDir: dist }, { prepare: (s) => feedRoutes(s.app, s.state) })
+  const { app, images, baseUrl, imageUrl } = await listenOnFreePorts({ staticDir: dist }, {
+    prepare: (s) => {
+      feedRoutes(s.app, s.state)
+      communityRoutes(s.app, s.state)
+    },
+  })
   project.provide('baseUrl', baseUrl)
   project.provide('imageUrl', imageUrl)
   process.env.E2E_BASE_URL = baseUrl

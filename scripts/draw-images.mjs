@@ -52,6 +52,8 @@ const pictures = [
   { name: 'shop_page', out: [`${remoteDir}/shop.jpg`] },
   ...['icon_foward', 'icon_admin'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   { name: 'qrcode', scale: 1, out: [`${appDir}/qrcode.jpg`] },
+  // community tab and circle page
+  { name: 'icon_publish', out: [`${appDir}/icon_publish.png`] },
   // the composer and the stand-in's shop catalogue
   ...['img_icon', 'car', 'icon_delete'].map((name) => ({ name, out: [`${appDir}/${name}.png`] })),
   ...['g3', 'g4'].map((name) => ({ name: `goods-${name}`, out: [`server/images/goods/${name}.jpg`] })),

@@ -137,3 +137,55 @@ describe('/qz/deletetopic', () => {
     expect((await get(`/qz/deletetopic?myunionid=${accountIds.admin}&topicid=t-1002`)).result).toBe('error')
   })
 })
+
+type Rows = { list: Record<string, unknown>[] }
+const ids_ = (body: Rows) => body.list.map((r) => r.topicid)
+
+describe('the community tab\'s feeds', () => {
+  it('recommends every post, newest first, ten a page, with the viewer\'s flags', async () => {
+    const first = (await get(`/qz/recommendInfo?unionid=${ids.demo}&pagenum=1`)) as Rows
+    expect(ids_(first)).toEqual(['t-1001', 't-1002', 't-1006', 't-1003', 't-1004', 't-1005', 't-2000', 't-2001', 't-2002', 't-2003'])
+    expect(first.list[1]).toMatchObject({ isLike: '1', likenum: 26 })
+    const signedOut = (await get('/qz/recommendInfo?unionid=null&pagenum=1')) as Rows
+    expect(signedOut.list.every((r) => r.isLike === '0' && r.isFocus === '0')).toBe(true)
+    expect(((await get('/qz/recommendInfo?unionid=null&pagenum=102')) as Rows).list).toEqual([])
+  })
+
+  it('lists the posts of circles only, also for the empty account id', async () => {
+    const body = (await get('/qz/organInfo?unionid=&pagenum=1')) as Rows
+    expect(body.list).toHaveLength(10)
+    expect(body.list.every((r) => r.organizationtitle !== '')).toBe(true)
+  })
+
+  it('follows the viewer\'s follows, and refuses a signed-out caller', async () => {
+    expect(((await get(`/qz/focusinfo?unionid=${ids.demo}&pagenum=1`)) as Rows).list).toEqual([])
+    await get(`/qz/focus?unionid=${ids.demo}&targetunionid=${ids.demo2}&type=1`)
+    const body = (await get(`/qz/focusinfo?unionid=${ids.demo}&pagenum=1`)) as Rows
+    expect(body.list.length).toBe(10)
+    expect(body.list.every((r) => r.unionid === ids.demo2 && r.isFocus === '1')).toBe(true)
+    for (const unionid of ['', 'null']) expect((await get(`/qz/focusinfo?unionid=${unionid}&pagenum=1`)).result).toBe('error')
+  })
+})
+
+describe('the community search', () => {
+  it('finds words as plain text, in title or body, pictures joined by "|"', async () => {
+    const body = (await get(`/qz/searchs?pagenum=1&words=${encodeURIComponent('公园')}&unionid=null`)) as Rows
+    expect(body.list.length).toBeGreaterThan(0)
+    expect(body.list.every((r) => `${r.title}${r.content}`.includes('公园'))).toBe(true)
+    const withPictures = body.list.find((r) => String(r.imgs).includes('|'))
+    expect(String(withPictures?.imgs).split('|')[0]).toMatch(/^http:\/\/img\.test\/posts\//)
+    // Pattern characters are only characters.
+    for (const w of ['.*', '(', '[', '']) expect(((await get(`/qz/searchs?pagenum=1&words=${encodeURIComponent(w)}&unionid=null`)) as Rows).list).toEqual([])
+  })
+
+  it.each(['大小便', '吠叫', '咬人', '扑人'])('pages the keyword "%s" with pictures joined by "|||", to an empty page', async (word) => {
+    const pages: Rows[] = []
+    for (let n = 1; n <= 5; n++) pages.push((await get(`/qz/searchskey?pagenum=${n}&words=${encodeURIComponent(word)}&unionid=null`)) as Rows)
+    expect(pages.slice(0, 3).every((p) => p.list.length === 10)).toBe(true)
+    expect(pages[4].list).toEqual([])
+    const rows = pages.flatMap((p) => p.list)
+    expect(rows.every((r) => String(r.content).includes(word))).toBe(true)
+    const joined = rows.map((r) => String(r.imgs)).find((s) => s.includes('http') && s.split('http').length > 2)!
+    expect(joined.split('|||').every((u) => u.startsWith('http://img.test/'))).toBe(true)
+  })
+})

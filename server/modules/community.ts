@@ -2,12 +2,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
 import { communityUsers, posts as seedPosts, type CommentFixture, type PostFixture } from '../fixtures/community'
 import { feedPosts } from '../fixtures/feed'
+import { pageOf } from '../paging'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { isFollowing } from './shell'
 import { accountState, isAdministrator } from './account'
 
 // Community posts (the seeded ones and the long generated feed): the per-viewer like and collect flags,
-// and deletion by administrators and by authors of their own posts.
+// deletion by administrators and by authors of their own posts, the community tab's feeds and the
+// community search.
 
 export interface PostRow {
   topicid: string
@@ -153,11 +155,44 @@ function toggle(state: ServerState, req: FastifyRequest, field: Toggle) {
   return ok()
 }
 
+/** Whether a post holds `words` as plain text (no pattern), in its title or its body; Latin letters in any case. */
+export function postMatches(post: Pick<PostRow, 'title' | 'content'>, words: string): boolean {
+  const w = words.trim().toLowerCase()
+  return w !== '' && (post.title.toLowerCase().includes(w) || post.content.toLowerCase().includes(w))
+}
+
+/** One page of `rows` as list rows for `viewer`. */
+function pageRows(state: ServerState, req: FastifyRequest, rows: PostRow[], viewer: string) {
+  return pageOf(rows, params(req)).map((post) => topicRow(state, req, post, viewer))
+}
+
 export default function community(app: FastifyInstance, state: ServerState): void {
   communityOf(state)
 
   app.get('/qz/liketopic', async (req) => toggle(state, req, 'likers'))
   app.get('/qz/favtopic', async (req) => toggle(state, req, 'favers'))
+
+  const all = () => [...communityOf(state).posts.values()]
+
+  // The community tab's three feeds, newest first.
+  app.get('/qz/focusinfo', async (req) => {
+    const { unionid } = params(req)
+    if (!signedIn(unionid)) return error('unionid')
+    return { list: pageRows(state, req, all().filter((p) => isFollowing(state, unionid, p.unionid)), unionid) }
+  })
+  app.get('/qz/recommendInfo', async (req) => ({ list: pageRows(state, req, all(), params(req).unionid ?? '') }))
+  app.get('/qz/organInfo', async (req) => ({ list: pageRows(state, req, all().filter((p) => p.organizationid !== ''), params(req).unionid ?? '') }))
+
+  // The community search: by the words typed, or by a suggested keyword, whose rows join pictures by "|||".
+  app.get('/qz/searchs', async (req) => {
+    const { words = '', unionid = '' } = params(req)
+    return { list: pageRows(state, req, all().filter((p) => postMatches(p, words)), unionid) }
+  })
+  app.get('/qz/searchskey', async (req) => {
+    const { words = '', unionid = '' } = params(req)
+    const found = pageOf(all().filter((p) => postMatches(p, words)), params(req))
+    return { list: found.map((post) => ({ ...topicRow(state, req, post, unionid), imgs: post.imgs.map((k) => imageUrl(req, k)).join('|||') })) }
+  })
 
   // An administrator deletes any post, an author an own one.
   app.get('/qz/deletetopic', async (req) => {

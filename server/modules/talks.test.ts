@@ -120,3 +120,15 @@ describe('following talks', () => {
     expect(await followed(ids.demo)).toEqual([])
   })
 })
+
+describe('the hot talks', () => {
+  const s = useServer()
+
+  it('lists the most watched talks first', async () => {
+    const { list } = (await s.app.inject('/qz/talkhot')).json() as { list: { talkid: string; fav_num: number; img: string }[] }
+    const watchers = list.map((t) => t.fav_num)
+    expect(watchers).toEqual([...watchers].sort((a, b) => b - a))
+    expect(list.length).toBeGreaterThan(3)
+    expect(list[0]).toMatchObject({ talkid: 'talk-201', fav_num: 2560, img: 'http://img.test/posts/p1.jpg' })
+  })
+})

@@ -33,6 +33,9 @@ export function talkRow(req: FastifyRequest, t: TalkFixture) {
   return { ...t, img: imageUrl(req, t.img) }
 }
 
+/** How many talks the community search shows as hot. */
+export const HOT_TALKS = 10
+
 /** Files the talks' own seeded posts with the community: found by id (likes, the detail), in no feed. */
 function fileTalkPosts(state: ServerState, now = Date.now()): void {
   const filed = communityOf(state).filed
@@ -89,6 +92,12 @@ export default function talks(app: FastifyInstance, state: ServerState) {
     const p = params(req)
     const all = [...talksOf(state).talks.values()]
     return { list: (p.pagenum || p.pageNum ? pageOf(all, p) : all).map((t) => talkRow(req, t)) }
+  })
+
+  // The hot talks of the community search: the most watched first.
+  app.get('/qz/talkhot', async (req) => {
+    const hot = [...talksOf(state).talks.values()].sort((a, b) => b.fav_num - a.fav_num)
+    return { list: hot.slice(0, HOT_TALKS).map((t) => talkRow(req, t)) }
   })
 
   // A talk's posts: type 2 the most liked first, type 1 the newest first; `sum` counts the talk's authors.

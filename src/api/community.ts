@@ -2,8 +2,9 @@
 // endpoints of the post actions.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
-import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
+import { list, num, readFlag, record, requiredList, splitJoined, text, type Flag } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
+import { readBoard, type Board } from './home'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -35,6 +36,17 @@ export const paths = {
   searchtalk: '/qz/searchtalk',
   talkfocusinfo: '/qz/talkfocusinfo',
   focustalk: '/qz/focustalk',
+  // the community tab, the community search and the circle page
+  focusinfo: '/qz/focusinfo',
+  recommendInfo: '/qz/recommendInfo',
+  organInfo: '/qz/organInfo',
+  organlistinfo: '/qz/organlistinfo',
+  searchs: '/qz/searchs',
+  searchskey: '/qz/searchskey',
+  talkhot: '/qz/talkhot',
+  searchorgan: '/qz/searchorgan',
+  organtoplist: '/qz/organtoplist',
+  focusorgan: '/qz/focusorgan',
   // user spaces, follows and fans
   userinfos: '/qz/userinfos',
   userpics: '/qz/userpics',
@@ -696,6 +708,137 @@ export async function talkfocusinfo(pagenum: number): Promise<TalkRecord[]> {
 /** GET /qz/focustalk {`unionid` (storage `unionId`; null signed out), `talkid`, `type`: 1 follows, 0 unfollows}. */
 export async function focustalk(q: { talkid: string; type: 0 | 1 }): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.focustalk, { unionid: storedUnionId('') || null, talkid: q.talkid, type: q.type }))
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// The community tab's feeds and strips, the community search, and circles
+
+/** A page of posts whose pictures come joined by `sep` ("|||"): split here, so the reader sees a list. */
+function topicPageJoinedBy(res: HttpResult, what: string, sep: string): TopicRecord[] {
+  const rows = Array.isArray(res.data.list) ? list(res.data.list).map((r) => (typeof r.imgs === 'string' ? { ...r, imgs: splitJoined(r.imgs, sep) } : r)) : res.data.list
+  return topicPage({ ...res, data: { ...res.data, list: rows } }, what)
+}
+
+/** GET /qz/focusinfo {`unionid`, `pagenum`}: a page of the followed users' posts; only asked while signed in. */
+export async function focusinfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.focusinfo, { unionid: globalData.uid, pagenum }), 'a page of the followed feed')
+}
+
+/** GET /qz/recommendInfo {`unionid`: the signed-in id or "null", `pagenum`}: a page of the recommended feed. */
+export async function recommendInfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.recommendInfo, { unionid: globalData.uid || 'null', pagenum }), 'a page of the recommended feed')
+}
+
+/** GET /qz/organInfo {`unionid`: the app-wide `uid` as it is, empty when signed out, `pagenum`}: a page of the circle feed. */
+export async function organInfo(pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.organInfo, { unionid: globalData.uid, pagenum }), 'a page of the circle feed')
+}
+
+/** A circle ("organization") as the server returns it. */
+export interface OrganizationRecord {
+  id: string
+  title: string
+  img: string
+  /** Members. */
+  fav_num: number
+  /** "1" the viewer joined, "0" not; after a join or leave the page stores 1 or 0 (compared loosely). */
+  isFav: Flag | number
+  info: string
+  creator: string
+  creator_nickname: string
+  creator_headimgurl: string
+}
+
+export function readOrganization(raw: unknown): OrganizationRecord {
+  const r = record(raw)
+  return {
+    id: text(r.id),
+    title: text(r.title),
+    img: text(r.img),
+    fav_num: num(r.fav_num),
+    isFav: readFlag(r.isFav),
+    info: text(r.info),
+    creator: text(r.creator),
+    creator_nickname: text(r.creator_nickname),
+    creator_headimgurl: text(r.creator_headimgurl),
+  }
+}
+
+/** Circle rows of a list; rows without an `id` are dropped (nothing could open them). */
+export function readOrganizations(v: unknown): OrganizationRecord[] {
+  return list(v).map(readOrganization).filter((o) => o.id !== '')
+}
+
+export interface CircleStrips {
+  /** `list_all.list`: the recommended circles. */
+  all: OrganizationRecord[]
+  /** `list_my.list`: the circles the viewer joined. */
+  my: OrganizationRecord[]
+}
+
+/** GET /qz/organlistinfo {`unionid`: the app-wide `uid` as it is}. An answer without both lists is a failed load. */
+export async function organlistinfo(): Promise<CircleStrips> {
+  const body = (await $http.get(paths.organlistinfo, { unionid: globalData.uid })).data
+  const all = record(body.list_all).list
+  const my = record(body.list_my).list
+  if (!Array.isArray(all) || !Array.isArray(my)) throw new Error('the circle strips came without their lists')
+  return { all: readOrganizations(all), my: readOrganizations(my) }
+}
+
+/** GET /qz/searchs {`pagenum`, `words`, `unionid`: stored id or "null"}: a page of posts holding the words. */
+export async function searchs(words: string, pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.searchs, { pagenum, words, unionid: storedUnionId('null') }), 'a page of search results')
+}
+
+/** GET /qz/searchskey {`pagenum`, `words`: the keyword, `unionid`}: its rows join their pictures by "|||". */
+export async function searchskey(words: string, pagenum: number): Promise<TopicRecord[]> {
+  return topicPageJoinedBy(await $http.get(paths.searchskey, { pagenum, words, unionid: storedUnionId('null') }), 'a page of keyword results', LIST_SEP)
+}
+
+/** GET /qz/talkhot: the hot talks of the search page. An answer without a `list` fails. */
+export async function talkhot(): Promise<TalkRecord[]> {
+  return readTalks(requiredList((await $http.get(paths.talkhot)).data, 'the hot talks'))
+}
+
+/** The circle page's list types. */
+export type CircleListType = 1 | 2 | 3
+
+export interface CirclePage {
+  list: TopicRecord[]
+  /** The header; null when the answer has none. */
+  organization_info: OrganizationRecord | null
+  /** The pinned posts (read for `topicid` and `title`). */
+  list_top: TopicRecord[]
+}
+
+/** The stored id, or no value (null) when nobody is signed in: the circle endpoints' placeholder. */
+const storedOrNull = (): string | null => storedUnionId('') || null
+
+/**
+ * GET /qz/searchorgan {`from`, `unionid`: stored id or null, `organizationid`, `pagenum`, `type`}: a page of
+ * the circle's posts of that type, with the circle and its pinned posts. A `list` that is not a list fails.
+ */
+export async function searchorgan(q: { organizationid: string; pagenum: number; type: CircleListType }): Promise<CirclePage> {
+  const res = await $http.get(paths.searchorgan, { from: globalData.from, unionid: storedOrNull(), organizationid: q.organizationid, pagenum: q.pagenum, type: q.type })
+  const body = res.data
+  const info = body.organization_info
+  return {
+    list: topicPage(res, 'a page of circle posts'),
+    organization_info: info && typeof info === 'object' && !Array.isArray(info) ? readOrganization(info) : null,
+    list_top: readTopics(body.list_top).filter((t) => t.topicid !== ''),
+  }
+}
+
+/** GET /qz/organtoplist {`unionid`: the app-wide `uid` as it is, `organizationid`}: the circle's board. A body without `list2` fails. */
+export async function organtoplist(organizationid: string): Promise<Board> {
+  const body = (await $http.get(paths.organtoplist, { unionid: globalData.uid, organizationid })).data
+  if (!Array.isArray(body.list2)) throw new Error('the circle board came without its list')
+  return readBoard(body)
+}
+
+/** GET /qz/focusorgan {`unionid`: stored id or null, `organizationid`, `type`: 1 joins, 0 leaves}. */
+export async function focusorgan(q: { organizationid: string; type: 0 | 1 }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.focusorgan, { unionid: storedOrNull(), organizationid: q.organizationid, type: q.type }))
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -387,6 +387,34 @@ describe('usePagedList', () => {
   })
 })
 
+describe('usePagedList with a gate', () => {
+  it('asks nothing while its gate says no, for a page, a refresh and a retry, and goes on once it says yes', async () => {
+    const s = pagedServer()
+    let open = false
+    const gate = vi.fn(() => open)
+    const list = usePagedList({ fetch: s.fetch, gate })
+    expect(await list.loadMore()).toBe('refused')
+    expect(await list.refresh()).toBe('refused')
+    expect(await list.retry()).toBe('refused')
+    list.reachBottom()
+    expect(s.fetch).not.toHaveBeenCalled()
+    expect(gate).toHaveBeenCalledTimes(4)
+    expect([list.loadingState, list.refreshing, list.hasMore]).toEqual([0, false, true])
+
+    open = true
+    const p = list.loadMore()
+    await s.last().answer(rows(1, 3))
+    expect(await p).toBe('loaded')
+    // A refused refresh leaves the rows and drops nothing of the page on its way.
+    const next = list.loadMore()
+    open = false
+    expect(await list.refresh()).toBe('refused')
+    await s.last().answer(rows(4, 3))
+    expect(await next).toBe('loaded')
+    expect(list.items).toEqual(rows(1, 6))
+  })
+})
+
 /** A page that shows one paged list through `usePageList`, hosted as the shell hosts it. */
 async function listPage(route: string, opts: Partial<PageListOptions<{ id: string }>> = {}) {
   const p = createTestPlatform()

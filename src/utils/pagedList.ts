@@ -15,9 +15,10 @@ export type LoadingState = 0 | 1 | 2 | 3
  * - `ended`: nothing asked, the list had already ended;
  * - `busy`: nothing asked, a load of this list is running;
  * - `failed`: the page failed and will be asked again next time;
- * - `stale`: the answer belonged to an earlier reset, refresh or key and was dropped.
+ * - `stale`: the answer belonged to an earlier reset, refresh or key and was dropped;
+ * - `refused`: nothing asked, the list's `gate` said no.
  */
-export type LoadResult = 'loaded' | 'last' | 'ended' | 'busy' | 'failed' | 'stale'
+export type LoadResult = 'loaded' | 'last' | 'ended' | 'busy' | 'failed' | 'stale' | 'refused'
 
 export interface PagedListOptions<T> {
   /** Asks one page (from 1). Throw or answer null for a failed page. */
@@ -30,6 +31,11 @@ export interface PagedListOptions<T> {
   rowKey?: keyof T | ((row: T) => unknown)
   /** Shown when the end is reached on a list that has ended (the end-flag form's "没有更多了"). */
   endToast?: string
+  /**
+   * Asked before every load (next page, refresh, retry): false asks nothing and leaves the list as it is,
+   * e.g. a list that needs an account, whose gate has opened the sign-in page instead.
+   */
+  gate?: () => boolean
 }
 
 export interface PagedList<T> {
@@ -151,13 +157,17 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return take(page, rows, kind === 'refresh')
   }
 
+  const refused = () => opts.gate !== undefined && !opts.gate()
+
   function loadMore(): Promise<LoadResult> {
     if (loading.value) return Promise.resolve('busy')
     if (ended.value) return Promise.resolve('ended')
+    if (refused()) return Promise.resolve('refused')
     return load('page')
   }
 
   function refresh(): Promise<LoadResult> {
+    if (refused()) return Promise.resolve('refused')
     generation++
     return load('refresh')
   }

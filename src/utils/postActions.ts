@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import { globalData } from '@/app/state'
 import { HOME_TAB, open, openTab, replace } from '@/runtime'
-import { favtopic, liketopic, type TopicRecord } from '@/api/community'
+import { deletetopic, favtopic, liketopic, type TopicRecord } from '@/api/community'
 import { $debounce } from './debounce'
 import { $focus } from './focus'
 import { $pointsChanges } from './points'
@@ -173,6 +173,47 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     },
     goTalk(talkid) {
       return done(open('pages/talkPage/talkPage', { talkid }))
+    },
+  }
+}
+
+export const DELETE_QUESTION = '是否删动态 ？'
+export const DELETE_FAILED = '删除失败，请稍后重试'
+
+export interface PostDelete {
+  /** The card event `delete`: asks, deletes, and on success takes the post out; answers whether it did. */
+  onDelete(topicid: string): Promise<boolean>
+  /** A delete is being asked or sent: a further one is refused meanwhile. */
+  busy(): boolean
+}
+
+/**
+ * Post deletion by the page that holds the list (the community search, the user space). The post that
+ * leaves is the one whose id the card sent when the dialog opened; it leaves only once the server took the
+ * delete, else it stays and a toast says so.
+ */
+export function usePostDelete(remove: (topicid: string) => void): PostDelete {
+  const running = useInFlight()
+  return {
+    busy: () => running.busy(),
+    async onDelete(topicid) {
+      const done = await running.run(async () => {
+        const r = await platform.ui.modal({ title: '', content: DELETE_QUESTION, showCancel: true })
+        if (!r.confirm) return false
+        try {
+          const answer = await deletetopic(topicid)
+          if (answer.written) {
+            remove(topicid)
+            return true
+          }
+          console.error('delete refused', answer.errorcode)
+        } catch (e) {
+          console.error('delete failed', e)
+        }
+        platform.ui.toast({ title: DELETE_FAILED, icon: 'none' })
+        return false
+      })
+      return done === true
     },
   }
 }

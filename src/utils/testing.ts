@@ -31,8 +31,12 @@ export function holdAnswers(p: TestPlatform, path: string): Held[] {
   return held
 }
 
-/** Scrolls a scroll area of a mounted page to its end, as a finger would, and lets the page answer. */
-export async function scrollToEnd(el: Element): Promise<void> {
+/**
+ * Scrolls a scroll area of a mounted page to its end, as a finger would, and lets the page answer. With
+ * `back`, the area then stands short of its end again, as the rows that came would leave it, so a list
+ * that answers at once asks no further page by itself.
+ */
+export async function scrollToEnd(el: Element, opts: { back?: boolean } = {}): Promise<void> {
   const area = el as HTMLElement
   const height = area.scrollHeight + 1000
   Object.defineProperties(area, {
@@ -41,6 +45,7 @@ export async function scrollToEnd(el: Element): Promise<void> {
     scrollTop: { value: height - 600, configurable: true, writable: true },
   })
   area.dispatchEvent(new Event('scroll'))
+  if (opts.back) area.scrollTop = 0
   await flushPromises()
 }
 

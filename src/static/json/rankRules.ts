@@ -35,3 +35,14 @@ export const rankRules: readonly RuleSection[] = [
   { heading: '榜单结算时间', lines: [{ text: '1.周一早上6点至周日晚24点的数据，总榜单暂时不变。' }] },
   { heading: '上榜福利', lines: [{ text: '1.作者容易获得圈子流量，容易获得更多粉丝' }] },
 ]
+
+/** The rules of a circle's influence board ("红人榜"). */
+export const circleBoardRules: readonly RuleSection[] = [
+  {
+    lines: [
+      { text: '1、红人榜是按照点赞数、评论数、收藏决定的，每个评论10影响力，每个点赞2影响力。' },
+      { text: '2、每个月1号不足200影响力的用户会被清零。' },
+      { text: '3、1-10名保留30%影响力，11=50名保留20%的影响力、51名以后保留10%的影响力。' },
+    ],
+  },
+]
