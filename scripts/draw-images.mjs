@@ -63,6 +63,8 @@ const pictures = [
   // discussion topic page
   { name: 'icon_down', out: [`${appDir}/icon_down.png`] },
   { name: 'shars_129', out: [`${remoteDir}/shars_129.png`] },
+  // user space and goods pages
+  { name: 'customerservice', out: [`${remoteDir}/customerservice.png`] },
 ]
 
 const launchArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']

@@ -63,7 +63,8 @@ export function personOf(state: ServerState, unionid: string): Person | undefine
   return seeded.get(unionid) ?? people(state).find((p) => p.unionid === unionid)
 }
 
-const avatarUrl = (req: FastifyRequest, avatar: string) => (/^https?:\/\//.test(avatar) ? avatar : imageUrl(req, avatar))
+/** A person's avatar as answers carry it: an absolute URL a registration gave stays, an object key is made one. */
+export const avatarUrl = (req: FastifyRequest, avatar: string) => (/^https?:\/\//.test(avatar) ? avatar : imageUrl(req, avatar))
 
 const isAdmin = (id: string) => signedIn(id) && isAdministrator(id)
 

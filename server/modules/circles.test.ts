@@ -112,3 +112,30 @@ describe('/qz/focusorgan', () => {
     expect([...circle().members]).toEqual(before)
   })
 })
+
+describe('the circle list and members', () => {
+  const idsOf = (rows: Row[]) => rows.map((c) => c.id)
+
+  it('pages all circles and the joined ones apart, with the viewer’s isFav', async () => {
+    const all = [await get(`/qz/organlist?from=app5&pagenum=1&unionid=${ids.demo}`), await get(`/qz/organlist?from=app5&pagenum=2&unionid=${ids.demo}`), await get(`/qz/organlist?from=app5&pagenum=3&unionid=${ids.demo}`)]
+    expect(all.map((p) => p.list.length)).toEqual([5, 1, 0])
+    expect(all[0].list.find((c: Row) => c.id === 'org-11')).toMatchObject({ isFav: '1', title: '金毛俱乐部' })
+    expect(idsOf((await get(`/qz/organlistmy?from=app5&pagenum=1&unionid=${ids.demo}`)).list)).toEqual(['org-11', 'org-13'])
+    expect((await get('/qz/organlistmy?from=app5&pagenum=1&unionid=')).list).toEqual([])
+  })
+
+  it('a join shows on the joined tab', async () => {
+    await get(`/qz/focusorgan?unionid=${ids.demo}&organizationid=org-14&type=1`)
+    expect(idsOf((await get(`/qz/organlistmy?from=app5&pagenum=1&unionid=${ids.demo}`)).list)).toEqual(['org-11', 'org-13', 'org-14'])
+  })
+
+  it('lists the members with their influence and the viewer’s follow', async () => {
+    await get(`/qz/focus?unionid=${ids.demo}&targetunionid=${ids.bizPlan}&type=1`)
+    const rows = (await get(`/qz/organusers?unionid=${ids.demo}&pagenum=1&organizationid=1`)).list
+    expect(rows.map((r: Row) => r.unionid)).toEqual([ids.demo2, ids.bizPlan, ids.trainer, ids.admin])
+    expect(rows[1]).toMatchObject({ nickname: '萌宠小店', isFocus: '1', headimgurl: 'http://img.test/avatars/biz-plan.png' })
+    expect(rows.every((r: Row) => typeof r.point === 'number')).toBe(true)
+    expect((await get(`/qz/organusers?unionid=${ids.demo}&pagenum=2&organizationid=1`)).list).toEqual([])
+    expect((await get(`/qz/organusers?unionid=${ids.demo}&pagenum=1&organizationid=nope`)).result).toBe('error')
+  })
+})

@@ -6,6 +6,8 @@ import { pageOf } from '../paging'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { communityOf, topicRow, type PostRow } from './community'
 import { isFollowing } from './shell'
+import { avatarUrl, personOf } from './admin'
+import { viewerFollows } from './zone'
 
 // Circles ("organizations"): who joined which, a circle's posts by newest, hottest and featured, its
 // influence board, and joining and leaving. The circle list and member pages read the same store.
@@ -26,6 +28,9 @@ export interface CirclesState {
   /** In the order the server lists them. */
   circles: Map<string, CircleRow>
 }
+
+/** Circles a page of the circle list holds. */
+export const CIRCLE_PAGE_SIZE = 5
 
 /** The circles slice of the server state, made on first use. */
 export function circlesOf(state: ServerState): CirclesState {
@@ -149,5 +154,37 @@ export default function circles(app: FastifyInstance, state: ServerState): void 
     else if (type === '0') circle.members.delete(unionid)
     else return error('type')
     return ok()
+  })
+
+  // The circle list's two tabs, a few circles a page so that both tabs page.
+  app.get('/qz/organlist', async (req) => {
+    const p = params(req)
+    const all = [...circlesOf(state).circles.values()]
+    return { list: pageOf(all, p, CIRCLE_PAGE_SIZE).map((c) => organizationRow(req, c, p.unionid ?? '')) }
+  })
+
+  app.get('/qz/organlistmy', async (req) => {
+    const p = params(req)
+    const mine = [...circlesOf(state).circles.values()].filter((c) => isMember(c, p.unionid ?? ''))
+    return { list: pageOf(mine, p, CIRCLE_PAGE_SIZE).map((c) => organizationRow(req, c, p.unionid ?? '')) }
+  })
+
+  // The members with a name, in the order they joined, with their influence in the circle and the viewer's follow.
+  app.get('/qz/organusers', async (req) => {
+    const p = params(req)
+    const circle = find(p.organizationid)
+    if (!circle) return error('organizationid')
+    const points = new Map(circleBoard(state, circle.id).map((r) => [r.unionid, r.point]))
+    const viewer = p.unionid ?? ''
+    const rows = [...circle.members].flatMap((id) => personOf(state, id) ?? [])
+    return {
+      list: pageOf(rows, p).map((u) => ({
+        unionid: u.unionid,
+        headimgurl: avatarUrl(req, u.avatar),
+        nickname: u.nickname,
+        point: points.get(u.unionid) ?? 0,
+        isFocus: viewerFollows(state, viewer, u.unionid) ? '1' : '0',
+      })),
+    }
   })
 }

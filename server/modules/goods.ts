@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerState } from '../state'
 import { catalogue, commissionRates, DEFAULT_COMMISSION, goodsTags, shopWindows, type CatalogueItem, type WindowEntry } from '../fixtures/goods'
 import { pageOf } from '../paging'
-import { imageUrl, params, signedIn } from '../util'
+import { error, imageUrl, ok, params, signedIn } from '../util'
+import { serverTime } from './community'
 
-// The shop's products: users' shop windows and the catalogue's tabs with the commission terms.
+// The shop's products: users' shop windows (added from the catalogue, pinned, taken out, searched) and the
+// catalogue by tag, with its search and the commission terms.
 
 export interface GoodsState {
   /** Shop windows by owner, in the order the products were added. */
@@ -28,6 +30,11 @@ export function catalogueItem(item_id: string): CatalogueItem | undefined {
 export function windowItem(state: ServerState, owner: string, item_id: string): CatalogueItem | undefined {
   const inWindow = goodsOf(state).windows.get(owner)?.some((e) => e.item_id === item_id)
   return inWindow ? catalogueItem(item_id) : undefined
+}
+
+/** A user's commission rate in percent; the shop's default for a user without terms of their own. */
+export function commissionOf(unionid: string): number {
+  return signedIn(unionid) ? (commissionRates[unionid] ?? DEFAULT_COMMISSION) : DEFAULT_COMMISSION
 }
 
 /** A shop-window row: pinned products first (latest pin first), then the rest in the order added. */
@@ -57,7 +64,64 @@ export default function goods(app: FastifyInstance, state: ServerState): void {
 
   app.get('/qz/yzitemshome', async (req) => {
     const { unionid } = params(req)
-    const value = signedIn(unionid) ? (commissionRates[unionid] ?? DEFAULT_COMMISSION) : DEFAULT_COMMISSION
-    return { list: goodsTags.map((t) => ({ ...t })), yz_user: { value } }
+    return { list: goodsTags.map((t) => ({ ...t })), yz_user: { value: commissionOf(unionid) } }
+  })
+
+  app.get('/qz/yzitems', async (req) => {
+    const p = params(req)
+    return { list: pageOf(catalogue.filter((g) => g.tagid === p.tagid), p).map((g) => itemRow(req, g)) }
+  })
+
+  // The product's data come from the catalogue, whatever the body says; a window holds a product once.
+  app.post('/qz/addyzitem', async (req) => {
+    const { unionid, item_id } = params(req)
+    if (!signedIn(unionid)) return error('unionid')
+    if (!catalogueItem(item_id)) return error('item_id')
+    const windows = goodsOf(state).windows
+    const entries = windows.get(unionid) ?? []
+    if (!entries.some((e) => e.item_id === item_id)) windows.set(unionid, [...entries, { item_id, top_time: '' }])
+    return ok()
+  })
+
+  /** The caller's window entry of the product named, or an error answer. */
+  const ownEntry = (p: Record<string, string>): WindowEntry | ReturnType<typeof error> => {
+    if (!signedIn(p.unionid)) return error('unionid')
+    const g = windowItem(state, p.unionid, p.item_id)
+    if (!g || (p.alias && p.alias !== g.alias)) return error('item_id')
+    return goodsOf(state).windows.get(p.unionid)!.find((e) => e.item_id === p.item_id)!
+  }
+
+  app.get('/qz/topyzitem', async (req) => {
+    const p = params(req)
+    const entry = ownEntry(p)
+    if ('result' in entry) return entry
+    if (p.type === '1') entry.top_time = serverTime(new Date())
+    else if (p.type === '0') entry.top_time = ''
+    else return error('type')
+    return ok()
+  })
+
+  app.get('/qz/delyzitem', async (req) => {
+    const p = params(req)
+    const entry = ownEntry(p)
+    if ('result' in entry) return entry
+    const windows = goodsOf(state).windows
+    windows.set(p.unionid, windows.get(p.unionid)!.filter((e) => e !== entry))
+    return ok()
+  })
+
+  const holds = (g: CatalogueItem, words: string) => words !== '' && (g.title.includes(words) || g.sub_title.includes(words))
+
+  app.get('/qz/yzitemssearchmy', async (req) => {
+    const p = params(req)
+    const words = (p.words ?? '').trim()
+    const rows = signedIn(p.unionid) ? windowRows(state, p.unionid).filter((g) => holds(g, words)) : []
+    return { list: pageOf(rows, p).map((g) => itemRow(req, g)) }
+  })
+
+  app.get('/qz/yzitemssearch', async (req) => {
+    const p = params(req)
+    const words = (p.words ?? '').trim()
+    return { list: pageOf(catalogue.filter((g) => holds(g, words)), p).map((g) => ({ ...itemRow(req, g), quantity: g.quantity })) }
   })
 }

@@ -27,6 +27,7 @@ describe('/qz/userinfos', () => {
       focusnum: 2,
       fansnum: 1,
       isPush: '1',
+      yz_user: { value: 15 },
     })
     expect(r.likenum).toBeGreaterThan(0)
   })
@@ -34,7 +35,7 @@ describe('/qz/userinfos', () => {
   it('follows change isFocus and the counters of both sides', async () => {
     await get('/qz/focus', { unionid: ids.demo, targetunionid: ids.demo2, type: 1 })
     expect(await get('/qz/userinfos', { myunionid: ids.demo, targetunionid: ids.demo2 })).toMatchObject({ isFocus: '1', fansnum: 2 })
-    expect(await get('/qz/userinfos', { myunionid: ids.demo, targetunionid: ids.demo })).toMatchObject({ isFocus: '0', focusnum: 13, fansnum: 15 })
+    expect(await get('/qz/userinfos', { myunionid: ids.demo, targetunionid: ids.demo })).toMatchObject({ isFocus: '0', focusnum: 13, fansnum: 15, yz_user: { value: 20 } })
   })
 
   it('shows the ban and the push setting the other modules keep', async () => {

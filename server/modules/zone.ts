@@ -3,8 +3,9 @@ import type { ServerState } from '../state'
 import { auths, seededFollows } from '../fixtures/zone'
 import { pageOf } from '../paging'
 import { error, imageUrl, params, signedIn } from '../util'
-import { isBanned, personOf, type Person } from './admin'
+import { avatarUrl, isBanned, personOf, type Person } from './admin'
 import { communityOf, type PostRow } from './community'
+import { commissionOf } from './goods'
 import { pushFlag } from './settings'
 import { followKey, isFollowing } from './shell'
 
@@ -44,14 +45,12 @@ export function postsBy(state: ServerState, unionid: string): PostRow[] {
   return [...communityOf(state).posts.values()].filter((p) => p.unionid === unionid)
 }
 
-const avatarUrl = (req: FastifyRequest, avatar: string) => (/^https?:\/\//.test(avatar) ? avatar : imageUrl(req, avatar))
-
 /** Whether `viewer` follows `target`: never oneself, never signed out. */
-const follows = (state: ServerState, viewer: string, target: string) => signedIn(viewer) && viewer !== target && isFollowing(state, viewer, target)
+export const viewerFollows = (state: ServerState, viewer: string, target: string) => signedIn(viewer) && viewer !== target && isFollowing(state, viewer, target)
 
 /** One row of a follows or fans list, with the viewer's own follow of that user. */
 function followRow(req: FastifyRequest, state: ServerState, p: Person, viewer: string) {
-  return { unionid: p.unionid, headimg: avatarUrl(req, p.avatar), nickname: p.nickname, isFocus: follows(state, viewer, p.unionid) ? '1' : '0' }
+  return { unionid: p.unionid, headimg: avatarUrl(req, p.avatar), nickname: p.nickname, isFocus: viewerFollows(state, viewer, p.unionid) ? '1' : '0' }
 }
 
 function followList(req: FastifyRequest, state: ServerState, of: (state: ServerState, id: string) => string[]) {
@@ -70,13 +69,14 @@ export function userSpaceRow(req: FastifyRequest, state: ServerState, target: st
     unionid: person.unionid,
     nickname: person.nickname,
     headimgurl: avatarUrl(req, person.avatar),
-    isFocus: follows(state, viewer, target) ? '1' : '0',
+    isFocus: viewerFollows(state, viewer, target) ? '1' : '0',
     isBan: isBanned(state, target) ? '1' : '0',
     auth: auths[target] ?? '',
     focusnum: followedBy(state, target).length,
     fansnum: fansOf(state, target).length,
     likenum: likes,
     isPush: pushFlag(state, target),
+    yz_user: { value: commissionOf(target) },
   }
 }
 

@@ -52,6 +52,17 @@ export const paths = {
   userpics: '/qz/userpics',
   userfocusinfo: '/qz/userfocusinfo',
   userfocusinfo2: '/qz/userfocusinfo2',
+  // the shop window and the goods pages
+  topyzitem: '/qz/topyzitem',
+  delyzitem: '/qz/delyzitem',
+  yzitems: '/qz/yzitems',
+  addyzitem: '/qz/addyzitem',
+  yzitemssearchmy: '/qz/yzitemssearchmy',
+  yzitemssearch: '/qz/yzitemssearch',
+  // the circle list and members
+  organlist: '/qz/organlist',
+  organlistmy: '/qz/organlistmy',
+  organusers: '/qz/organusers',
 } as const
 
 /**
@@ -698,9 +709,12 @@ export async function searchtalk(q: { talkid: string; type: TalkOrder; pagenum: 
   return { list: readTopics(body.list), sum: num(body.sum) }
 }
 
-/** GET /qz/talkfocusinfo {`unionid` (storage `unionId`; null signed out), `pagenum`}: talks the user follows. */
-export async function talkfocusinfo(pagenum: number): Promise<TalkRecord[]> {
-  const body = record((await $http.get(paths.talkfocusinfo, { unionid: storedUnionId('') || null, pagenum })).data)
+/**
+ * GET /qz/talkfocusinfo {`unionid`, `pagenum`}: talks a user follows; the viewer's own (storage `unionId`;
+ * null signed out) unless the follows page names another user.
+ */
+export async function talkfocusinfo(pagenum: number, unionid: string | null = storedUnionId('') || null): Promise<TalkRecord[]> {
+  const body = record((await $http.get(paths.talkfocusinfo, { unionid, pagenum })).data)
   if (!Array.isArray(body.list)) throw new Error('followed talks came without their list')
   return readTalks(body.list)
 }
@@ -844,11 +858,9 @@ export async function focusorgan(q: { organizationid: string; type: 0 | 1 }): Pr
 // ---------------------------------------------------------------------------------------------------------
 // User spaces, follows and fans
 
-/** The `list` of a page answer read row by row; an answer without one is a failed page, never an empty one. */
+/** The `list` of a page answer read row by row; an answer without one is a failed page. */
 function rowsOf<T>(body: unknown, what: string, read: (raw: unknown) => T): T[] {
-  const rows = record(body).list
-  if (!Array.isArray(rows)) throw new Error(`${what} came without its list`)
-  return list(rows).map(read)
+  return requiredList(body, what).map(read)
 }
 
 /** One user as a viewer sees them in the user space (`/qz/userinfos`). */
@@ -936,4 +948,79 @@ export async function userfocusinfo(targetunionid: string | null, pagenum: numbe
 export async function userfocusinfo2(targetunionid: string | null, pagenum: number): Promise<FollowRecord[]> {
   const body = (await $http.get(paths.userfocusinfo2, { myunionid: storedUnionId('') || null, pagenum, targetunionid })).data
   return rowsOf(body, 'a page of fans', readFollow)
+}
+
+/** Product rows of a list answer, as `readYzItems` keeps them; an answer without a `list` fails. */
+const itemsOf = (body: unknown, what: string): YzItemRecord[] => rowsOf(body, what, readYzItem).filter((i) => i.item_id !== '')
+
+/** GET /qz/topyzitem {`unionid`: stored id or null, `alias`, `item_id`, `type`: 1 pins, 0 unpins}: in the own window. */
+export async function topyzitem(q: { alias: string; item_id: string; type: 0 | 1 }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.topyzitem, { unionid: storedUnionId('') || null, alias: q.alias, item_id: q.item_id, type: q.type }))
+}
+
+/** GET /qz/delyzitem {`unionid`: stored id or null, `alias`, `item_id`}: takes a product out of the own window. */
+export async function delyzitem(q: { alias: string; item_id: string }): Promise<WriteAnswer> {
+  return readWrite(await $http.get(paths.delyzitem, { unionid: storedUnionId('') || null, alias: q.alias, item_id: q.item_id }))
+}
+
+/** GET /qz/yzitems {`pagenum`, `tagid`}: one page of the shop's products under a tag. */
+export async function yzitems(pagenum: number, tagid: string): Promise<YzItemRecord[]> {
+  return itemsOf((await $http.get(paths.yzitems, { pagenum, tagid })).data, 'a page of products')
+}
+
+/** POST /qz/addyzitem {`unionid`: stored id or null, `alias`, `item_id`, `image`, `title`, `price` (fen), `sub_title`}. */
+export async function addyzitem(item: YzItemRecord): Promise<WriteAnswer> {
+  return readWrite(
+    await $http.post(paths.addyzitem, {
+      unionid: storedUnionId('') || null,
+      alias: item.alias,
+      item_id: item.item_id,
+      image: item.image,
+      title: item.title,
+      price: item.price,
+      sub_title: item.sub_title,
+    }),
+  )
+}
+
+/** GET /qz/yzitemssearchmy {`pagenum` 1, `words`, `unionid`: stored id or null}: the own window's products holding the word. */
+export async function yzitemssearchmy(words: string): Promise<YzItemRecord[]> {
+  return itemsOf((await $http.get(paths.yzitemssearchmy, { pagenum: 1, words, unionid: storedUnionId('') || null })).data, 'the window search')
+}
+
+/** GET /qz/yzitemssearch {`pagenum` 1, `words`}: the catalogue's products holding the word, with `quantity` sold. */
+export async function yzitemssearch(words: string): Promise<YzItemRecord[]> {
+  return itemsOf((await $http.get(paths.yzitemssearch, { pagenum: 1, words })).data, 'the catalogue search')
+}
+
+/** GET /qz/organlist {`from`, `pagenum`, `unionid`: the app-wide `uid` as it is}: a page of all circles. */
+export async function organlist(pagenum: number): Promise<OrganizationRecord[]> {
+  return readOrganizations(requiredList((await $http.get(paths.organlist, { from: globalData.from, pagenum, unionid: globalData.uid })).data, 'a page of circles'))
+}
+
+/** GET /qz/organlistmy {`from`, `pagenum`, `unionid`: the app-wide `uid` as it is}: a page of the circles the viewer joined. */
+export async function organlistmy(pagenum: number): Promise<OrganizationRecord[]> {
+  return readOrganizations(requiredList((await $http.get(paths.organlistmy, { from: globalData.from, pagenum, unionid: globalData.uid })).data, 'a page of joined circles'))
+}
+
+/** One member of a circle (`/qz/organusers`). */
+export interface MemberRecord {
+  unionid: string
+  headimgurl: string
+  nickname: string
+  /** Influence in the circle. */
+  point: number
+  /** The viewer follows the member. */
+  isFocus: Flag
+}
+
+export function readMember(raw: unknown): MemberRecord {
+  const r = record(raw)
+  return { unionid: text(r.unionid), headimgurl: text(r.headimgurl), nickname: text(r.nickname), point: num(r.point), isFocus: readFlag(r.isFocus) }
+}
+
+/** GET /qz/organusers {`unionid`: stored id or null, `pagenum`, `organizationid`}: a page of a circle's members. */
+export async function organusers(organizationid: string, pagenum: number): Promise<MemberRecord[]> {
+  const body = (await $http.get(paths.organusers, { unionid: storedUnionId('') || null, pagenum, organizationid })).data
+  return rowsOf(body, 'a page of members', readMember)
 }
