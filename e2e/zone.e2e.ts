@@ -17,6 +17,9 @@ const viewer = { unionId: 'm-2005', userInfo: { userName: '爱狗人士Lucy', us
 /** Waits until the page's transitions have ended, so a screenshot shows them at rest. */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
 
+/** The toasts have gone, so a screenshot shows the page itself. */
+const toastsGone = (page: Page) => expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+
 const brokenPictures = (page: Page, route: string) =>
   pageOf(page, route).evaluate((el) => [...el.querySelectorAll('img')].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src))
 
@@ -49,8 +52,11 @@ describe('user spaces', () => {
     await expect.poll(async () => Number(await zone.locator('[data-test="fansnum"] strong').textContent())).toBe(fans + 1)
 
     await zone.getByRole('tab', { name: '橱窗' }).tap()
-    await zone.locator('.other-window__title').waitFor()
+    await zone.locator('.other-good').first().waitFor()
+    await zone.locator('.other-good__img').first().evaluate((i: HTMLImageElement) => i.decode())
+    await toastsGone(page)
     await screenshot(page, 'zone-other-window')
+    expect(await brokenPictures(page, ZONE)).toEqual([])
 
     // The own space: its follows list holds the user just followed.
     await page.goto(`${new URL(page.url()).origin}/#/${ZONE}`)
@@ -61,6 +67,7 @@ describe('user spaces', () => {
     const row = concerns.locator('.follow-row', { hasText: '柯基阿福' })
     await row.waitFor()
     expect(await row.locator('.follow-row__btn').textContent()).toContain('已关注')
+    await toastsGone(page)
     await screenshot(page, 'zone-follows')
     expect(await brokenPictures(page, CONCERNS)).toEqual([])
     expect(errors).toEqual([])
@@ -84,6 +91,7 @@ describe('user spaces', () => {
     await page.goBack()
     const product = zone.locator('.own-good', { hasText: title })
     await product.waitFor()
+    await toastsGone(page)
     await screenshot(page, 'zone-own-window')
     await zone.getByRole('button', { name: '管理' }).tap()
     await product.locator('.own-good__radio').check()

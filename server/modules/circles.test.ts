@@ -117,8 +117,8 @@ describe('the circle list and members', () => {
   const idsOf = (rows: Row[]) => rows.map((c) => c.id)
 
   it('pages all circles and the joined ones apart, with the viewer’s isFav', async () => {
-    const all = [await get(`/qz/organlist?from=app5&pagenum=1&unionid=${ids.demo}`), await get(`/qz/organlist?from=app5&pagenum=2&unionid=${ids.demo}`), await get(`/qz/organlist?from=app5&pagenum=3&unionid=${ids.demo}`)]
-    expect(all.map((p) => p.list.length)).toEqual([5, 1, 0])
+    const all = [await get(`/qz/organlist?from=app5&pagenum=1&unionid=${ids.demo}`), await get(`/qz/organlist?from=app5&pagenum=2&unionid=${ids.demo}`)]
+    expect(all.map((p) => p.list.length)).toEqual([6, 0])
     expect(all[0].list.find((c: Row) => c.id === 'org-11')).toMatchObject({ isFav: '1', title: '金毛俱乐部' })
     expect(idsOf((await get(`/qz/organlistmy?from=app5&pagenum=1&unionid=${ids.demo}`)).list)).toEqual(['org-11', 'org-13'])
     expect((await get('/qz/organlistmy?from=app5&pagenum=1&unionid=')).list).toEqual([])

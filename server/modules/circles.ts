@@ -29,9 +29,6 @@ export interface CirclesState {
   circles: Map<string, CircleRow>
 }
 
-/** Circles a page of the circle list holds. */
-export const CIRCLE_PAGE_SIZE = 5
-
 /** The circles slice of the server state, made on first use. */
 export function circlesOf(state: ServerState): CirclesState {
   state.circles ??= {
@@ -156,17 +153,17 @@ export default function circles(app: FastifyInstance, state: ServerState): void 
     return ok()
   })
 
-  // The circle list's two tabs, a few circles a page so that both tabs page.
+  // The circle list's two tabs.
   app.get('/qz/organlist', async (req) => {
     const p = params(req)
     const all = [...circlesOf(state).circles.values()]
-    return { list: pageOf(all, p, CIRCLE_PAGE_SIZE).map((c) => organizationRow(req, c, p.unionid ?? '')) }
+    return { list: pageOf(all, p).map((c) => organizationRow(req, c, p.unionid ?? '')) }
   })
 
   app.get('/qz/organlistmy', async (req) => {
     const p = params(req)
     const mine = [...circlesOf(state).circles.values()].filter((c) => isMember(c, p.unionid ?? ''))
-    return { list: pageOf(mine, p, CIRCLE_PAGE_SIZE).map((c) => organizationRow(req, c, p.unionid ?? '')) }
+    return { list: pageOf(mine, p).map((c) => organizationRow(req, c, p.unionid ?? '')) }
   })
 
   // The members with a name, in the order they joined, with their influence in the circle and the viewer's follow.

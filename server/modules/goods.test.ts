@@ -24,9 +24,9 @@ describe('catalogue by tag', () => {
 
 describe('adding to a window', () => {
   it('takes the product from the catalogue by item_id, not from the body, and once per window', async () => {
-    expect(await add({ unionid: ids.demo2, alias: 'x', item_id: 'yz-3005', image: 'evil', title: '假标题', price: 1, sub_title: '' })).toEqual({ result: 'ok' })
-    expect(await add({ unionid: ids.demo2, item_id: 'yz-3005' })).toEqual({ result: 'ok' })
-    const rows = await windowOf(ids.demo2)
+    expect(await add({ unionid: ids.trainer, alias: 'x', item_id: 'yz-3005', image: 'evil', title: '假标题', price: 1, sub_title: '' })).toEqual({ result: 'ok' })
+    expect(await add({ unionid: ids.trainer, item_id: 'yz-3005' })).toEqual({ result: 'ok' })
+    const rows = await windowOf(ids.trainer)
     expect(rows).toHaveLength(1)
     expect(rows[0]).toMatchObject({ item_id: 'yz-3005', title: '逗猫棒羽毛款', price: 990, top_time: '' })
   })
@@ -34,10 +34,10 @@ describe('adding to a window', () => {
   it.each([
     ['an empty id', { unionid: '', item_id: 'yz-3005' }],
     ['the id "null"', { unionid: 'null', item_id: 'yz-3005' }],
-    ['an unknown product', { unionid: ids.demo2, item_id: 'yz-9999' }],
+    ['an unknown product', { unionid: ids.trainer, item_id: 'yz-9999' }],
   ])('refuses %s', async (_w, body) => {
     expect((await add(body)).result).toBe('error')
-    expect(await windowOf(ids.demo2)).toEqual([])
+    expect(await windowOf(ids.trainer)).toEqual([])
   })
 })
 
