@@ -6,8 +6,14 @@ import { globalData } from '@/app/state'
 import { focus } from '@/api/shell'
 import { useInFlight } from './calls'
 import { goLogin } from './login'
-import { isOn } from './read'
+import { isOn, readFlag } from './read'
 import { storedUnionId } from './session'
+
+/** The follow button's text for a follow flag: none for a flag that is neither "0" nor "1". */
+export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {
+  const f = readFlag(isFocus)
+  return f === '1' ? '已关注' : f === '0' ? '关注' : ''
+}
 
 export const UNFOLLOW_QUESTION = '不在关注该用户'
 export const FOLLOWED = '关注成功'

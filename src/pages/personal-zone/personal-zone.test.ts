@@ -79,7 +79,7 @@ async function page(o: Opts = {}) {
     await w.findAll(sel)[i].trigger('click')
     await flushPromises()
   }
-  const tab = (name: string) => click('.zone-tabs__tab', ['动态', '相册', '橱窗'].indexOf(name))
+  const tab = (name: string) => click('.tab-row__tab', ['动态', '相册', '橱窗'].indexOf(name))
   const calls = (path: string) => p.http.calls(path).map((r) => r.query)
   const longPress = async () => {
     vi.useFakeTimers()

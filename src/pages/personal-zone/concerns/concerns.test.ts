@@ -29,7 +29,7 @@ async function page(o: { target?: string; signedIn?: boolean; focus?: unknown; u
     await flushPromises()
   }
   const tab = async (i: number) => {
-    await w.findAll('.concerns__tab')[i].trigger('click')
+    await w.findAll('.tab-row__tab')[i].trigger('click')
     await flushPromises()
   }
   const reachBottom = async () => {

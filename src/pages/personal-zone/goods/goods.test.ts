@@ -49,7 +49,7 @@ async function page(o: { query?: string; add?: unknown; home?: unknown } = {}) {
     await flushPromises()
   }
   const tapTag = async (i: number) => {
-    await w.findAll('.goods-tags__tag')[i].trigger('click')
+    await w.findAll('.tab-row__tab')[i].trigger('click')
     await flushPromises()
   }
   return { ...m, p, w, pending, titles, reachBottom, tapTag }
@@ -63,7 +63,7 @@ describe('goods page', () => {
   it('loads the tags, then page 1 of the first tag', async () => {
     const g = await page()
     expect(g.p.http.calls(paths.yzitemshome)[0].query).toEqual({ unionid: ME })
-    expect(g.w.findAll('.goods-tags__tag').map((t) => t.text())).toEqual(['出行', '主粮'])
+    expect(g.w.findAll('.tab-row__tab').map((t) => t.text())).toEqual(['出行', '主粮'])
     expect(g.pending.map((r) => r.req.query)).toEqual([{ pagenum: '1', tagid: 'tag-1' }])
     await g.pending[0].answer({ list: rows('a', 1, 2) })
     expect(g.titles()).toEqual(['商品a-1', '商品a-2'])
@@ -156,7 +156,7 @@ describe('goods page', () => {
   it('without tags shows nothing and asks no products', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const g = await page({ home: { result: 'error' } })
-    expect(g.w.find('.goods-tags').exists()).toBe(false)
+    expect(g.w.find('.tab-row').exists()).toBe(false)
     expect(g.pending).toEqual([])
   })
 })
