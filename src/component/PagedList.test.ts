@@ -157,6 +157,34 @@ describe('PagedList that does not fill its area', () => {
     expect(l.list().pagenum).toBe(3)
   })
 
+  it('fills a list laid out while its area had no height, once the area gets one', async () => {
+    const resized: (() => void)[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(fn: () => void) {
+          resized.push(fn)
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    const l = await listOnScreen({ scroll: true })
+    let client = 0
+    const el = l.wrapper.find('.paged-list--scroll').element as HTMLElement
+    Object.defineProperties(el, {
+      scrollHeight: { get: () => Math.max(client, 200), configurable: true },
+      clientHeight: { get: () => client, configurable: true },
+    })
+    await l.answer(rows('a'))
+    expect(l.list().loading).toBe(false)
+    client = 600
+    resized.forEach((fn) => fn())
+    expect(l.list().loading).toBe(true)
+    vi.unstubAllGlobals()
+  })
+
   it('never asks again after a failed page, and not while the list is hidden', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const l = await listOnScreen({ scroll: true })
