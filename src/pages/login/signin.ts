@@ -10,6 +10,7 @@ import { signinPageOnTop } from '@/utils/login'
 import { isOn, record, text } from '@/utils/read'
 import { restoreSession, signInAs, storedUnionId, writeAdminFlag } from '@/utils/session'
 import { GREY_AVATAR } from '@/utils/avatar'
+import { isBusinessBuild } from '@/utils/builds'
 
 /** `login` serves every platform but iOS; `ios_login` serves iOS. */
 export type SigninPage = 'login' | 'ios_login'
@@ -30,10 +31,6 @@ function deviceId(read: () => string, none: string): string {
   } catch {
     return none
   }
-}
-
-export function logoFor(from: string): string {
-  return from === 'app7' || from === 'app7_ios' ? '/static/images/ziyuan.jpg' : '/static/images/login.jpg'
 }
 
 /** The consent tick opens every road. */
@@ -138,7 +135,6 @@ export function readDeviceIds(): void {
 
 // Builds whose administrators go on to the identity switch; "xcx9" is the build of other platforms.
 const STANDARD_BUILDS = new Set(['app5', 'app5_ios', 'xcx9'])
-const BUSINESS_BUILDS = new Set(['app7', 'app7_ios'])
 
 /**
  * Where the page goes after registration, by build code: business builds with a plan relaunch at the
@@ -148,7 +144,7 @@ const BUSINESS_BUILDS = new Set(['app7', 'app7_ios'])
 export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
   const from = globalData.from
   try {
-    if (BUSINESS_BUILDS.has(from)) {
+    if (isBusinessBuild(from)) {
       let plan: boolean
       try {
         plan = hasPlan(await $plansInfo())
