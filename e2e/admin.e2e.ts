@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, pageOf, screenshot, type Page } from './harness'
+import { openApp, pageOf, screenshot, stored, type Page } from './harness'
 
 const MENU = 'pages/person/admin/admin'
 const SEARCH = 'pages/person/admin/searchUser/searchUser'
@@ -9,12 +9,6 @@ const QUESTIONNAIRE = 'pages/login/newUserinfo/newUserinfo'
 
 // The seeded administrator, signed in as the sign-in pages leave it.
 const admin = { unionId: 'u-admin-1', userInfo: { userName: '星球管理员', userUrl: '', unionid: 'u-admin-1' }, isAdmin: '1' }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`bc:${k}`)
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 /** Waits until the dialogs' and sheets' transitions have ended, so a screenshot shows them at rest. */
 const settled = (page: Page) => page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))

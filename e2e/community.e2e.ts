@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ConsoleMessage } from 'playwright-core'
-import { baseUrl, openApp, openPhone, pageOf, screenshot, useFixturePage, type Page } from './harness'
+import { baseUrl, openApp, openPhone, pageOf, screenshot, seedAppStorage, useFixturePage, type Page } from './harness'
 import { PLANT_PATH } from './community-route'
 
 // The community tab's hand-over, its own content (on a fixture page: in the app it is never on screen),
@@ -54,10 +54,7 @@ describe('community tab', () => {
 
   it('loads its feeds and strips all the same: the tab\'s own content at 375x812', async () => {
     const { page, context, errors } = await openPhone()
-    await context.addInitScript(() => {
-      localStorage.setItem('bc:unionId', JSON.stringify({ v: 'u-demo-1' }))
-      localStorage.setItem('bc:userInfo', JSON.stringify({ v: { userName: '豆豆妈妈', userUrl: '', unionid: 'u-demo-1' } }))
-    })
+    await seedAppStorage(context, as('u-demo-1', '豆豆妈妈'))
     await page.goto(fixture.url())
     const tab = pageOf(page, HOME)
     await tab.locator('[data-test="feed-1"] .talk-item').first().waitFor()

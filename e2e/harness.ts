@@ -123,10 +123,25 @@ function installBridge(answers: BridgeAnswers & { defaultFrom: string }) {
 }
 
 function seedStorage(entries: Record<string, unknown>) {
+  // The app's own window only: frames (a sandboxed one may not even read its storage) are left alone.
+  if (window !== window.top) return
   // Once per tab: a reload keeps what the app itself wrote since.
   if (sessionStorage.getItem('__e2e_seeded')) return
   for (const [k, v] of Object.entries(entries)) localStorage.setItem(`bc:${k}`, JSON.stringify({ v }))
   sessionStorage.setItem('__e2e_seeded', '1')
+}
+
+/** Seeds the app's storage (keys as in `OpenOptions.storage`) in the tabs of `context`, before the app runs. */
+export async function seedAppStorage(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
+  await context.addInitScript(seedStorage, entries)
+}
+
+/** What the app keeps in its storage under `key`, or undefined. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`bc:${k}`)
+    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+  }, key)
 }
 
 /** A fresh phone-sized context with a page whose console errors and page errors are collected. */
@@ -152,7 +167,7 @@ export async function openPhone(opts: { platform?: 'android' | 'ios' } = {}): Pr
 /** Opens the built app in a fresh phone-sized context, at the route given or at the entry page. */
 export async function openApp(route?: string, opts: OpenOptions = {}): Promise<OpenedApp> {
   const { page, context, errors } = await openPhone(opts)
-  if (opts.storage) await context.addInitScript(seedStorage, opts.storage)
+  if (opts.storage) await seedAppStorage(context, opts.storage)
   if (opts.bridge) {
     await context.addInitScript(installBridge, { ...opts.bridge, defaultFrom: opts.platform === 'ios' ? 'app5_ios' : 'app5' })
   }

@@ -136,9 +136,8 @@ describe('food check', () => {
 
 describe('dog-food anti-fake', () => {
   it("opens a brand's check site in the web view, which answers a code and cannot read the app's storage", async () => {
-    const { page, errors } = await openApp('/pagesB/anti-fake/anti-fake')
     // Something of the app's own in its storage, which the site must not reach.
-    await page.evaluate(() => localStorage.setItem('bc:unionId', JSON.stringify({ v: 'u-demo-1' })))
+    const { page, errors } = await openApp('/pagesB/anti-fake/anti-fake', { storage: { unionId: 'u-demo-1' } })
     const antiFake = pageOf(page, 'pagesB/anti-fake/anti-fake')
     await antiFake.locator('.goods-banner__title').first().waitFor()
     await loadedPictures(page, 'pagesB/anti-fake/anti-fake')

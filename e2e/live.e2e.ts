@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, pageOf, screenshot, type Page } from './harness'
+import { openApp, pageOf, screenshot, stored, type Page } from './harness'
 
 // Live-class replays: a word searched, a found recording played full screen, and the word back in the
 // shared history of the other search; the live-class page's tabs; a trainer's lessons and their catalogue.
@@ -12,12 +12,6 @@ const COURSE_SEARCH = 'pagesB/search/search'
 const TEACHER = 'pagesB/teacher/teacher'
 const CATALOGUE = 'pages/livePlayback/playBackInfo'
 const GROUPED = 'pages/livePlayback/searchPlayback'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`bc:${k}`)
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 /** The paths the app asked so far, with their queries, from the page's own record of its requests. */
 const asked = (page: Page, path: string) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openApp, pageOf, screenshot, type OpenOptions, type Page } from './harness'
+import { openApp, pageOf, screenshot, stored, type OpenOptions, type Page } from './harness'
 
 const LOGIN = 'pages/login/login'
 const IOS_LOGIN = 'pages/login/ios_login'
@@ -18,12 +18,6 @@ async function openSignin(route: string, opts: OpenOptions = {}) {
   await app.page.locator('section.page').first().waitFor()
   return app
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`bc:${k}`)
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 let reopened = 0
 /** A fresh start of the app at a route in the same tab (what it stored stays), whatever a hash change does. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appUrl, imageUrl, openApp, pageOf, screenshot, type Page } from './harness'
+import { appUrl, imageUrl, openApp, pageOf, screenshot, stored, type Page } from './harness'
 
 // The My tab and its settings against the stand-in: sign in, the watch history, a new nickname and avatar
 // that survive a restart, the push switch, sign-out, and the support pages.
@@ -10,12 +10,6 @@ const HOME = 'pages/index/index'
 const LOGIN = 'pages/login/login'
 const COURSES = 'pages/channel/channel'
 const VIDEO = 'pagesB/videodetail/videodetail'
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(`bc:${k}`)
-    return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
-  }, key)
 
 /** Goes to a route as a fresh start in the same tab (what the app stored stays). */
 let starts = 0

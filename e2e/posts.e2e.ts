@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Route } from 'playwright-core'
-import { imageUrl, openPhone, screenshot, useFixturePage } from './harness'
+import { imageUrl, openPhone, screenshot, seedAppStorage, useFixturePage } from './harness'
 
 // The real post cards in a bare fixture page; the cards show the stand-in's seeded posts.
 const fixture = useFixturePage('posts')
@@ -11,13 +11,7 @@ const VIEWER_NAME = '汪汪杂货铺'
 
 async function openCards(cards: 'feed' | 'home', opts: { holdPictures?: boolean } = {}) {
   const { page, context, errors } = await openPhone()
-  await context.addInitScript(
-    ([unionid, userName]) => {
-      localStorage.setItem('bc:unionId', JSON.stringify({ v: unionid }))
-      localStorage.setItem('bc:userInfo', JSON.stringify({ v: { userName, userUrl: '', unionid } }))
-    },
-    [VIEWER, VIEWER_NAME],
-  )
+  await seedAppStorage(context, { unionId: VIEWER, userInfo: { userName: VIEWER_NAME, userUrl: '', unionid: VIEWER } })
   const held: Route[] = []
   if (opts.holdPictures) await context.route(`${imageUrl()}posts/**`, (r) => void held.push(r))
   await page.goto(fixture.url(cards === 'home' ? '?cards=home' : ''))
