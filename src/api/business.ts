@@ -1,11 +1,13 @@
-// The pet-business assistant: the business user and the earning plans on offer, and the plan choice; the
-// home's sales, services and activities, the daily tasks, the content library and the business profile.
+// The pet-business assistant: the plan choice (the plans themselves are read in ./plans); the home's sales, services and activities, the daily tasks, the content library and the business profile.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 import { readTopics, type TopicRecord } from './community'
 import { readActivity, type Activity } from './energy'
+
+export { hasPlan, readBusinessUser, readEarningPlan, readPlansAnswer } from './plans'
+export type { BusinessUser, EarningPlan, PlansAnswer } from './plans'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -19,70 +21,6 @@ export const paths = {
   bussinesssearchskey: '/qz/bussinesssearchskey',
   bussinessedit: '/qz/bussinessedit',
 } as const
-
-/** A user of the assistant, as `/qz/bussinessuser` answers it under `user`. */
-export interface BusinessUser {
-  /** The chosen plan's id; "" means no plan. */
-  planid: string
-  /** When the user joined, "YYYY-MM-DD hh:mm:ss". */
-  insert_time: string
-  /** Income so far in yuan, as it came ("0" when absent). */
-  moneys: string
-  /** Absolute URL of the WeChat QR picture; "" when there is none. */
-  qrcode: string
-  briefs: string
-  headimgurl: string
-  nickname: string
-}
-
-/** One earning plan on offer, in the order the chooser shows them. */
-export interface EarningPlan {
-  id: string
-  title: string
-  /** How many users chose it. */
-  num: number
-  /** Expected income a month, in yuan. */
-  price: number
-}
-
-export interface PlansAnswer {
-  /** Null when the server lists no business user for the account asked. */
-  user: BusinessUser | null
-  plans: EarningPlan[]
-}
-
-export function readBusinessUser(raw: unknown): BusinessUser {
-  const r = record(raw)
-  return {
-    planid: text(r.planid),
-    insert_time: text(r.insert_time),
-    moneys: text(r.moneys) || '0',
-    qrcode: text(r.qrcode),
-    briefs: text(r.briefs),
-    headimgurl: text(r.headimgurl),
-    nickname: text(r.nickname),
-  }
-}
-
-export function readEarningPlan(raw: unknown): EarningPlan {
-  const r = record(raw)
-  return { id: text(r.id), title: text(r.title), num: num(r.num), price: num(r.price) }
-}
-
-/** The answer of `/qz/bussinessuser`: a `user` that is not a record is no business user. */
-export function readPlansAnswer(raw: unknown): PlansAnswer {
-  const body = record(raw)
-  const u = body.user
-  return {
-    user: u && typeof u === 'object' && !Array.isArray(u) ? readBusinessUser(u) : null,
-    plans: list(body.plans).map(readEarningPlan),
-  }
-}
-
-/** A user has a plan exactly when `planid` is a non-empty text: no user, or a missing, null or empty `planid`, is none. */
-export function hasPlan(a: PlansAnswer): boolean {
-  return !!a.user && a.user.planid !== ''
-}
 
 /** GET /qz/bussinesssetplan {`unionid`: the stored id or "null", `planid`}. */
 export async function bussinesssetplan(planid: string): Promise<WriteAnswer> {

@@ -4,7 +4,7 @@ import { globalData } from '@/app/state'
 import { $http } from '@/utils/http'
 import { isOn, list, num, record, splitJoined, text } from '@/utils/read'
 import { readCareRecords, readPets, type PetCareRecord, type PetRecord } from './pets'
-import { readHomeTopic, type HomeTopicRecord } from './community'
+import { readHomeTopic, type HomeTopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

@@ -4,7 +4,7 @@ import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
-import { readPlansAnswer, type PlansAnswer } from './business'
+import { readPlansAnswer, type PlansAnswer } from './plans'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

@@ -3,7 +3,7 @@
 // daylight-saving changes play no part.
 import { readBaby, updatepets, type DailyTaskField, type PetCareRecord, type PetRecord, type PetWriteFields } from '@/api/pets'
 import { num, text } from './read'
-import { keyFromUrl } from './upload'
+import { keyFromUrl } from './objectKey'
 
 /** One reminder line, computed on the phone and never stored. */
 export interface CareReminder {

@@ -1,7 +1,7 @@
 // What the post cards do with a post: the working copy their toggles write, the comment lines of a home
 // row, and the text cut.
 import { reactive } from 'vue'
-import type { TopicRecord } from '@/api/community'
+import type { TopicRecord } from '@/api/posts'
 import { text } from './read'
 
 /**

@@ -8,6 +8,8 @@ import { presendpetsicon, presendwork, type UploadTicket } from '@/api/upload'
 import { lookupWechat, NO_WECHAT } from './wechat'
 import { useInFlight, useLatest, REFUSED } from './calls'
 
+export { keyFromUrl } from './objectKey'
+
 /** Shown when a ticket or an upload failed; the form keeps what the user entered. */
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'
 
@@ -68,15 +70,6 @@ export async function uploadAll(ticket: UploadTicket, files: ChosenFile[]): Prom
   for (const r of failed) console.warn((r.reason as Error).message)
   if (failed.length) throw new UploadError('upload', `${failed.length} of ${files.length} uploads failed`)
   return keys
-}
-
-/** An object key from a picture URL: the path without its leading "/", without query or fragment. */
-export function keyFromUrl(url: string): string {
-  return url
-    .trim()
-    .replace(/^(?:[a-z][a-z\d+.-]*:)?\/\/[^/?#]*/i, '')
-    .replace(/[?#].*$/, '')
-    .replace(/^\/+/, '')
 }
 
 // ---- choosing
