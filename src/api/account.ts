@@ -1,6 +1,6 @@
 // Endpoints of the sign-in roads, the staff sign-in and the administrator's identity switch.
 import { globalData } from '@/app/state'
-import { $http, isWritten, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, readWrite, requireAccepted, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 
@@ -73,7 +73,7 @@ export interface ManagedAccount {
 /** GET /qz/adminlist {`unionid`: the stored id or "null"}: a refused answer fails. */
 export async function adminlist(): Promise<ManagedAccount[]> {
   const res = await $http.get(paths.adminlist, { unionid: storedUnionId('null') })
-  if (!isWritten(res)) throw new Error(`/qz/adminlist refused: ${text(res.data.errorcode)}`)
+  requireAccepted(paths.adminlist, res)
   return list(res.data.list)
     .map((r) => ({ headimg: text(r.headimg), nickname: text(r.nickname), describe: text(r.describe), unionid: text(r.unionid) }))
     .filter((r) => r.unionid !== '')

@@ -1,6 +1,6 @@
 // Endpoints of the administration pages: the user search with ban and unban, and the blind-box exchanges.
 // Each names the acting administrator by `myunionid`, the stored account id.
-import { $http, isWritten, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
+import { $http, acceptedRows, readWrite, type WriteAnswer } from '@/utils/http'
 import { readFlag, record, text, type Flag } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 
@@ -37,18 +37,10 @@ export function readBoxExchange(raw: unknown): BoxExchange {
   return { unionid: text(r.unionid), headimgurl: text(r.headimgurl), nickname: text(r.nickname), insert_time: text(r.insert_time) }
 }
 
-/** The `list` of a list answer; a refusal, or a body without a list, is a failed page. */
-function rowsOf<T>(path: string, res: HttpResult, read: (raw: unknown) => T): T[] {
-  if (!isWritten(res)) throw new Error(`${path} refused: ${text(res.data.errorcode)}`)
-  const rows = res.data.list
-  if (!Array.isArray(rows)) throw new Error(`${path}: the answer holds no list`)
-  return rows.filter((r) => r !== null && typeof r === 'object').map(read)
-}
-
 /** POST /qz/adminsearchuser {`myunionid` (or "null"), `name`, `pagenum`}: one page of users by nickname. */
 export async function adminsearchuser(name: string, pagenum: number): Promise<UserSearchHit[]> {
   const res = await $http.post(paths.adminsearchuser, { myunionid: storedUnionId('null'), name, pagenum })
-  return rowsOf(paths.adminsearchuser, res, readUserSearchHit)
+  return acceptedRows(paths.adminsearchuser, res, readUserSearchHit)
 }
 
 /** GET /qz/adminban {`myunionid` (or "null"), `targetunionid`, `type`: 1 ban, 0 unban}. */
@@ -60,5 +52,5 @@ export async function adminban(targetunionid: string, type: 0 | 1): Promise<Writ
 /** GET /qz/adminbox {`myunionid` (or "none"), `pagenum`}: one page of the exchanges. */
 export async function adminbox(pagenum: number): Promise<BoxExchange[]> {
   const res = await $http.get(paths.adminbox, { myunionid: storedUnionId('none'), pagenum })
-  return rowsOf(paths.adminbox, res, readBoxExchange)
+  return acceptedRows(paths.adminbox, res, readBoxExchange)
 }

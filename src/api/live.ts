@@ -2,7 +2,7 @@
 // page, the play counts, the replay search, and the trainers' lesson series with their recordings.
 // A read whose answer lacks its list (or says "error") rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
-import { $http, isWritten, type HttpResult } from '@/utils/http'
+import { $http, acceptedRows, requireAccepted, type HttpResult } from '@/utils/http'
 import { num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 
@@ -112,17 +112,9 @@ export function replayStream(row: Pick<ReplayVideo, 'videourl' | 'url'>): string
   return row.videourl || row.url
 }
 
-/** The `list` of an answer; a refusal, or a body without a list, is a failed read. */
-function rowsOf<T>(path: string, res: HttpResult, read: (raw: unknown) => T): T[] {
-  if (!isWritten(res)) throw new Error(`${path} refused: ${text(res.data.errorcode)}`)
-  const rows = res.data.list
-  if (!Array.isArray(rows)) throw new Error(`${path}: the answer holds no list`)
-  return rows.filter((r) => r !== null && typeof r === 'object').map(read)
-}
-
 /** The header of an answer; a refusal, or a body without `info`, is a failed read. */
 function infoOf(path: string, res: HttpResult): CatalogueInfo {
-  if (!isWritten(res)) throw new Error(`${path} refused: ${text(res.data.errorcode)}`)
+  requireAccepted(path, res)
   const info = res.data.info
   if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Error(`${path}: the answer holds no info`)
   return readInfo(info)
@@ -137,13 +129,13 @@ export type ReplayKind = 0 | 1
  */
 export async function live_complete(q: { pagenum: number; type: ReplayKind }): Promise<ReplayVideo[]> {
   const res = await $http.get(paths.live_complete, { from: globalData.from, unionid: storedUnionId(''), pagenum: q.pagenum, type: q.type })
-  return rowsOf(paths.live_complete, res, readReplayVideo)
+  return acceptedRows(paths.live_complete, res, readReplayVideo)
 }
 
 /** GET /live/live_completesche {`from`, `unionid`: the stored id or ""}: the whole plan, every week. */
 export async function live_completesche(): Promise<PlanEntry[]> {
   const res = await $http.get(paths.live_completesche, { from: globalData.from, unionid: storedUnionId('') })
-  return rowsOf(paths.live_completesche, res, readPlanEntry)
+  return acceptedRows(paths.live_completesche, res, readPlanEntry)
 }
 
 /** GET /live/live_completeadd {`id`}: one play of a recording; the player opens once it answered. */
@@ -157,13 +149,13 @@ export async function live_completeadd(id: string): Promise<void> {
  */
 export async function searcholdvideos(q: { pagenum: number; word: string; unionid: string }): Promise<ReplayVideo[]> {
   const res = await $http.get(paths.searcholdvideos, { from: globalData.from, pagenum: q.pagenum, word: q.word, unionid: q.unionid })
-  return rowsOf(paths.searcholdvideos, res, readReplayVideo)
+  return acceptedRows(paths.searcholdvideos, res, readReplayVideo)
 }
 
 /** GET /live/oldvideosteacher {`from`, `pagenum`, `unionid`: always "1", `teacher`}: one page of a trainer's lesson series. */
 export async function oldvideosteacher(q: { pagenum: number; teacher: string }): Promise<TeacherLesson[]> {
   const res = await $http.get(paths.oldvideosteacher, { from: globalData.from, pagenum: q.pagenum, unionid: '1', teacher: q.teacher })
-  return rowsOf(paths.oldvideosteacher, res, readTeacherLesson)
+  return acceptedRows(paths.oldvideosteacher, res, readTeacherLesson)
 }
 
 /**
@@ -173,7 +165,7 @@ export async function oldvideosteacher(q: { pagenum: number; teacher: string }):
  */
 export async function oldvideos(q: { pagenum: number; teacher: string; label1: string; label2: string }): Promise<{ info: CatalogueInfo | null; list: CatalogueEpisode[] }> {
   const res = await $http.get(paths.oldvideos, { from: globalData.from, pagenum: q.pagenum, unionid: 'none', teacher: q.teacher, label1: q.label1, label2: q.label2 })
-  const list = rowsOf(paths.oldvideos, res, readCatalogueEpisode)
+  const list = acceptedRows(paths.oldvideos, res, readCatalogueEpisode)
   const info = res.data.info
   return { info: info && typeof info === 'object' && !Array.isArray(info) ? readInfo(info) : null, list }
 }

@@ -67,3 +67,16 @@ export function readWrite(answer: HttpResult<unknown>): WriteAnswer {
   const body = record(answer.data)
   return { written: isWritten(answer), result: text(body.result), errorcode: text(body.errorcode) }
 }
+
+/** Fails a read whose answer the server refused (`result` "error"), naming the path and its `errorcode`. */
+export function requireAccepted(path: string, answer: HttpResult): void {
+  if (!isWritten(answer)) throw new Error(`${path} refused: ${text(answer.data.errorcode)}`)
+}
+
+/** The record rows of an answer's `list`, each read; a refusal, or a body without a list, is a failed read. */
+export function acceptedRows<T>(path: string, answer: HttpResult, read: (raw: unknown) => T): T[] {
+  requireAccepted(path, answer)
+  const rows = answer.data.list
+  if (!Array.isArray(rows)) throw new Error(`${path}: the answer holds no list`)
+  return rows.filter((r) => r !== null && typeof r === 'object').map(read)
+}
