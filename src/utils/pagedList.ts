@@ -2,7 +2,7 @@
 // the page's load or show, the next at reach-bottom, pull-down refresh, one page request at a time, late
 // answers dropped, a failed page asked again, and rows listed once however often they come back.
 import { ref, shallowRef, watch, type WatchSource } from 'vue'
-import { platform } from '@/platform'
+import { platform, type ToastIcon } from '@/platform'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh, usePageEntry } from '@/runtime'
 
 /** 0 idle, 1 loading, 2 the first page came back empty, 3 no further pages. */
@@ -29,8 +29,11 @@ export interface PagedListOptions<T> {
   key?: WatchSource<unknown>
   /** The row's id (a field name or a function): a row whose id is already listed is dropped. */
   rowKey?: keyof T | ((row: T) => unknown)
-  /** Shown when the end is reached on a list that has ended (the end-flag form's "没有更多了"). */
-  endToast?: string
+  /**
+   * Shown when the end is reached on a list that has ended (the end-flag form's "没有更多了"); a text alone
+   * shows without an icon, a toast given whole keeps its own (none given: the platform's).
+   */
+  endToast?: string | { title: string; icon?: ToastIcon }
   /**
    * Asked before every load (next page, refresh, retry): false asks nothing and leaves the list as it is,
    * e.g. a list that needs an account, whose gate has opened the sign-in page instead.
@@ -220,7 +223,8 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     },
     reachBottom() {
       if (ended.value) {
-        if (opts.endToast) platform.ui.toast({ title: opts.endToast, icon: 'none' })
+        const end = opts.endToast
+        if (end) platform.ui.toast(typeof end === 'string' ? { title: end, icon: 'none' } : end)
         return
       }
       void loadMore()
