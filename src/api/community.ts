@@ -1,7 +1,7 @@
 // The community endpoints and the records they answer with; the post itself and its actions live in ./posts.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
-import { list, num, readFlag, record, requiredList, splitJoined, text, type Flag } from '@/utils/read'
+import { isRecord, list, num, readFlag, record, requiredList, splitJoined, text, type Flag } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 import { readBoard, type Board } from './home'
 import { IMG_SEP, joined, LIST_SEP, paths as postPaths, readTopic, readTopics, type TopicRecord } from './posts'
@@ -730,7 +730,7 @@ export async function searchorgan(q: { organizationid: string; pagenum: number; 
   const info = body.organization_info
   return {
     list: topicPage(res, 'a page of circle posts'),
-    organization_info: info && typeof info === 'object' && !Array.isArray(info) ? readOrganization(info) : null,
+    organization_info: isRecord(info) ? readOrganization(info) : null,
     list_top: readTopics(body.list_top).filter((t) => t.topicid !== ''),
   }
 }

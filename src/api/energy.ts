@@ -2,7 +2,7 @@
 // they answer and the rules the pages draw them by (bubble slots, captions, blind boxes, ranking gaps).
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
+import { isRecord, list, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 import { readRankEntry, readUserRank, type RankEntry, type UserRank } from './home'
 
@@ -136,8 +136,6 @@ export function readEnergyInfo(raw: unknown): EnergyInfo | null {
   }
 }
 
-const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
-
 // ---- bubble slots and captions
 
 export type SlotName = 'sign' | 'invite' | 'subscribe' | 'community' | 'shop'
@@ -256,7 +254,7 @@ export async function getenergyinfo(unionid: string): Promise<{ info: EnergyInfo
   const res = await $http.get(paths.getenergyinfo, { unionid })
   // Without today's counter record there are no counters: zeros would let every daily cap be passed.
   const raw = record(res.data.static_info).qz
-  const qz = raw && typeof raw === 'object' && !Array.isArray(raw) ? record(raw) : null
+  const qz = isRecord(raw) ? raw : null
   return { info: readEnergyInfo(res.data), qz: qz && { comment: num(qz.comment), like: num(qz.like), topic: num(qz.topic) } }
 }
 

@@ -3,7 +3,7 @@
 // A read whose answer lacks its list (or says "error") rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
 import { $http, acceptedRows, requireAccepted, type HttpResult } from '@/utils/http'
-import { num, record, text } from '@/utils/read'
+import { isRecord, num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -116,7 +116,7 @@ export function replayStream(row: Pick<ReplayVideo, 'videourl' | 'url'>): string
 function infoOf(path: string, res: HttpResult): CatalogueInfo {
   requireAccepted(path, res)
   const info = res.data.info
-  if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Error(`${path}: the answer holds no info`)
+  if (!isRecord(info)) throw new Error(`${path}: the answer holds no info`)
   return readInfo(info)
 }
 
@@ -167,7 +167,7 @@ export async function oldvideos(q: { pagenum: number; teacher: string; label1: s
   const res = await $http.get(paths.oldvideos, { from: globalData.from, pagenum: q.pagenum, unionid: 'none', teacher: q.teacher, label1: q.label1, label2: q.label2 })
   const list = acceptedRows(paths.oldvideos, res, readCatalogueEpisode)
   const info = res.data.info
-  return { info: info && typeof info === 'object' && !Array.isArray(info) ? readInfo(info) : null, list }
+  return { info: isRecord(info) ? readInfo(info) : null, list }
 }
 
 /** GET /live/futurevideos {`from`, `unionid`: always "none", `id`}: the header of an announced class. */

@@ -1,6 +1,6 @@
 // The business user and the earning plans on offer, as `/qz/bussinessuser` answers them. Start-up code
 // checks for a plan, so these sit apart from the assistant's other endpoints.
-import { list, num, record, text } from '@/utils/read'
+import { isRecord, list, num, record, text } from '@/utils/read'
 
 /** A user of the assistant, as `/qz/bussinessuser` answers it under `user`. */
 export interface BusinessUser {
@@ -56,7 +56,7 @@ export function readPlansAnswer(raw: unknown): PlansAnswer {
   const body = record(raw)
   const u = body.user
   return {
-    user: u && typeof u === 'object' && !Array.isArray(u) ? readBusinessUser(u) : null,
+    user: isRecord(u) ? readBusinessUser(u) : null,
     plans: list(body.plans).map(readEarningPlan),
   }
 }
