@@ -21,6 +21,16 @@ const above = {
 }
 const restrict = (...layers) => ['error', { paths: layers.flatMap((l) => l.paths), patterns: layers.flatMap((l) => l.patterns) }]
 
+// A page opens, closes and shows toasts only through its own handle (`usePageNav()`), which the runtime
+// silences once the page has gone; the app's bare openings are for start-up, where no page asks.
+const bareOpenings = ['open', 'openTab', 'replace', 'relaunch', 'goBack', 'navigateTo', 'redirectTo', 'switchTab', 'reLaunch', 'navigateBack']
+const openingMessage = 'Pages, components and helpers open through the page they belong to: usePageNav().'
+const runtimeOpenings = { patterns: [{ group: ['**/runtime', '**/runtime/index', '**/runtime/open'], importNames: bareOpenings, message: openingMessage }] }
+const pageMessages = {
+  selector: "MemberExpression[object.type='MemberExpression'][object.object.name='platform'][object.property.name='ui'][property.name=/^(toast|showLoading|hideLoading)$/]",
+  message: "A page's toasts and loading veil go through its handle (usePageNav()), which drops them once the page has gone.",
+}
+
 // What only the platform layer (and the runtime) may touch of the browser.
 const browser = ['fetch', 'XMLHttpRequest', 'WebSocket', 'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history']
 const browserMessage = 'Pages and components reach the browser through src/platform and the runtime.'
@@ -71,7 +81,15 @@ export default tseslint.config(
   {
     files: ['src/utils/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/utils/http.ts', 'src/utils/read.ts', 'src/utils/session.ts'],
-    rules: { 'no-restricted-imports': restrict(above.components, above.pages, above.startup) },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [above.components, above.pages, above.startup].flatMap((l) => l.paths),
+          patterns: [...[above.components, above.pages, above.startup].flatMap((l) => l.patterns), ...runtimeOpenings.patterns],
+        },
+      ],
+    },
   },
   // Pages and components: no browser globals, no request helper, no web platform.
   {
@@ -80,6 +98,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...browser.map((name) => ({ name, message: browserMessage }))],
       'no-restricted-properties': ['error', ...browser.flatMap((property) => ['globalThis', 'self'].map((object) => ({ object, property, message: browserMessage })))],
+      'no-restricted-syntax': ['error', pageMessages],
       'no-restricted-imports': [
         'error',
         {
@@ -91,6 +110,7 @@ export default tseslint.config(
           patterns: [
             { group: ['@/platform/web', '@/platform/web/*', '**/platform/web', '**/platform/web/*'], message: 'Code reaches the platform through the `platform` object.' },
             ...above.startup.patterns,
+            ...runtimeOpenings.patterns,
           ],
         },
       ],

@@ -31,7 +31,7 @@ describe('address bar', () => {
     expect(addressOf(rt.top())).toBe('#/pages/myPet/myPet?t=%E7%8B%97%20a')
   })
 
-  it('relaunches in place at an address typed into it, and not at its own address changes', async () => {
+  it('opens an address typed into it on top of the stack, and not at its own address changes', async () => {
     const rt = useStubRuntime()
     await rt.reLaunch('/pages/index/index')
     const bar = install(rt, () => {})
@@ -44,9 +44,36 @@ describe('address bar', () => {
     history.pushState(null, '', '#/pagesB/camp/camp?a=1')
     window.dispatchEvent(new HashChangeEvent('hashchange'))
     await rt.settled()
-    expect(rt.stack.map((e) => e.route)).toEqual(['pagesB/camp/camp'])
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/myPet/myPet', 'pagesB/camp/camp'])
     expect(rt.top()!.query).toEqual({ a: '1' })
     expect(history.state).toMatchObject({ app: 'guard', i: 2 })
+  })
+
+  it("a tab's address switches to that tab", async () => {
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    install(rt, () => {})
+    await rt.navigateTo('/pages/myPet/myPet')
+    history.pushState(null, '', '#/pages/person/person')
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await rt.settled()
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/person/person'])
+  })
+
+  it('the browser back after an address change returns to the page that was on top before it', async () => {
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    const bar = install(rt, () => {})
+    await rt.navigateTo('/pages/petButler/petButler')
+    bar.update(rt.top())
+    history.pushState(null, '', '#/pagesB/camp/camp')
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    await rt.settled()
+    // the browser's back from the typed entry lands on the guard under it
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { app: 'guard', i: 1 } }))
+    await rt.settled()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/petButler/petButler'])
   })
 
   it('an address that names no page keeps the page and shows its address again', async () => {
@@ -73,7 +100,7 @@ describe('address bar', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: { app: 'guard', i: 1 } }))
     await rt.settled()
     await new Promise((r) => setTimeout(r, 0))
-    expect(rt.stack.map((e) => e.route)).toEqual(['pages/myPet/myPet'])
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/myPet/myPet'])
     bar.onLeave()
     expect(leave).toHaveBeenCalledWith(3)
   })

@@ -1,6 +1,6 @@
 import type { PageEntry, Runtime } from './router'
 import { resolveUrl } from './router'
-import { pageDef } from './pages'
+import { isTabRoute, pageDef } from './pages'
 
 /** The route (and raw query) the address asks for, or null when it names no page. */
 export function routeFromAddress(hash: string): string | null {
@@ -29,9 +29,10 @@ function entryState(v: unknown): EntryState | null {
 /**
  * Keeps the address bar on the top page and makes the browser's back the system back. A guard entry
  * sits above the app's first one: a back lands below it, the runtime handles it, and a guard is put
- * back unless the back left the app. An address typed into the open app relaunches there in place and
- * its entry becomes the guard, so each later back is again one system back. Leaving goes back past
- * every entry of the app (`leave` gets that count).
+ * back unless the back left the app. An address typed into the open app opens its page on top (a tab's
+ * address switches to that tab) and its entry becomes the guard, so the next back is one system back,
+ * which returns to the page that was on top before. Leaving goes back past every entry of the app
+ * (`leave` gets that count).
  */
 export function installAddressBar(rt: Runtime, leave: (entries: number) => void): { update(top: PageEntry | undefined): void; onLeave(): void; dispose(): void } {
   let leaving = false
@@ -44,8 +45,13 @@ export function installAddressBar(rt: Runtime, leave: (entries: number) => void)
     at += 1
     history.replaceState({ app: 'guard', i: at } satisfies EntryState, '', location.hash)
     const want = routeFromAddress(location.hash)
-    if (want) rt.reLaunch(want).catch((e) => console.error('address did not open', e))
-    else history.replaceState(history.state, '', addressOf(rt.top()))
+    const showTop = () => history.replaceState(history.state, '', addressOf(rt.top()))
+    if (!want) return showTop()
+    const opening = isTabRoute(resolveUrl(want, undefined).route) ? rt.switchTab(want) : rt.navigateTo(want)
+    opening.catch((e) => {
+      console.error('address did not open', e)
+      showTop()
+    })
   }
 
   const onPop = (ev: PopStateEvent) => {

@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import { createRuntime, type PageEntry, type Runtime, type RuntimeOptions } from './router'
 import { loadPage } from './registry'
 
@@ -5,13 +6,22 @@ export * from './hooks'
 export { buildUrl, parseQuery, resolveUrl, NavigationError, type PageEntry, type Query } from './router'
 export { rpx } from './rpx'
 export { HOME_TAB, type PageRoute, type Route, type TabRoute } from './pages'
-export { open, openTab, replace, relaunch, goBack, type OpenQuery } from './open'
+export { open, openTab, replace, relaunch, goBack, usePageNav, type OpenQuery, type PageNav, type PageUi } from './open'
+export { useTopInset } from './inset'
+
+/** What a tap hears when the page it opens did not arrive; the next tap asks for the page again. */
+export const PAGE_LOAD_FAILED = '页面加载失败，请稍后重试'
 
 let leave: () => void = () => {}
 let onTopChange: (top: PageEntry | undefined) => void = () => {}
 let interceptBack: () => boolean = () => false
 
-const hooksOfApp = { onLeave: () => leave(), onChange: (t: PageEntry | undefined) => onTopChange(t), interceptBack: () => interceptBack() }
+const hooksOfApp: Partial<RuntimeOptions> = {
+  onLeave: () => leave(),
+  onChange: (t: PageEntry | undefined) => onTopChange(t),
+  interceptBack: () => interceptBack(),
+  onLoadFailed: () => platform.ui.toast({ title: PAGE_LOAD_FAILED, icon: 'none' }),
+}
 
 let current: Runtime = createRuntime({ loader: loadPage, ...hooksOfApp })
 

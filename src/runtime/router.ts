@@ -28,6 +28,12 @@ export interface PageEntry {
   win: { title: string; refreshing: boolean }
   loaded: boolean
   visible: boolean
+  /** While its unload hooks run: what the page asks then is its last word and still goes out. */
+  ending: boolean
+  /** Unloaded: whatever the page still asks opens, closes and shows nothing. */
+  gone: boolean
+  /** The page draws its own status-bar spacer, so its host adds none. */
+  ownsTopInset: boolean
   /** The page's scroll area, once mounted. */
   scroller: HTMLElement | null
 }
@@ -36,6 +42,19 @@ export type PageLoader = (route: string) => Promise<Component>
 export type OpenKind = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 export class NavigationError extends Error {}
+
+/** An opening refused because the page that asked it has gone, is hidden, or is no longer on top. */
+export class RefusedOpening extends NavigationError {}
+
+/** A page's code could not be loaded (a chunk that failed to arrive); the next opening asks for it again. */
+export class PageLoadError extends NavigationError {
+  constructor(
+    readonly route: string,
+    cause: unknown,
+  ) {
+    super(`page "${route}" did not load: ${(cause as Error)?.message ?? String(cause)}`, { cause })
+  }
+}
 
 function emptyHooks(): PageHooks {
   return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] }
@@ -110,6 +129,8 @@ export interface RuntimeOptions {
   onChange?: (top: PageEntry | undefined) => void
   /** Asked first at every system back; true means it took the back (an open dialog closed). */
   interceptBack?: () => boolean
+  /** Told when a page's code did not load, so the user hears of the failed opening. */
+  onLoadFailed?: (e: PageLoadError) => void
 }
 
 export function createRuntime(opts: RuntimeOptions) {
@@ -124,7 +145,14 @@ export function createRuntime(opts: RuntimeOptions) {
 
   async function createEntry(route: string, rawQuery: string): Promise<PageEntry> {
     const def = pageDef(route)!
-    const component = await opts.loader(route)
+    let component: Component
+    try {
+      component = await opts.loader(route)
+    } catch (cause) {
+      const e = new PageLoadError(route, cause)
+      opts.onLoadFailed?.(e)
+      throw e
+    }
     return reactive({
       id: nextId++,
       route,
@@ -136,6 +164,9 @@ export function createRuntime(opts: RuntimeOptions) {
       win: { title: def.title ?? windowDefaults.title, refreshing: false },
       loaded: false,
       visible: false,
+      ending: false,
+      gone: false,
+      ownsTopInset: false,
       scroller: null,
     }) as PageEntry
   }
@@ -152,8 +183,11 @@ export function createRuntime(opts: RuntimeOptions) {
   }
   function unload(e: PageEntry, how: OpenKind) {
     hide(e)
+    e.ending = true
     if (e.loaded) runAll(e.hooks.unload, how)
+    e.ending = false
     e.loaded = false
+    e.gone = true
   }
 
   /** Called by the page host once the page's setup has registered its hooks. */
@@ -184,6 +218,17 @@ export function createRuntime(opts: RuntimeOptions) {
     opts.onChange?.(t)
   }
 
+  /**
+   * An opening asked by a page goes out only while that page is live and shown: a page that has gone, or
+   * that another page covers since, opens nothing more. Checked when the opening's turn comes, since an
+   * opening queued before it (a system back) may have ended the page.
+   */
+  function askedBy(kind: OpenKind, by: PageEntry | undefined) {
+    if (!by) return
+    if (by.gone) throw new RefusedOpening(`${kind}:fail page "${by.route}" has gone`)
+    if (!by.visible) throw new RefusedOpening(`${kind}:fail page "${by.route}" is not shown`)
+  }
+
   function target(kind: OpenKind, url: string) {
     const r = resolveUrl(url, top()?.route)
     if (!pageDef(r.route)) throw new NavigationError(`${kind}:fail page "${r.route}" is not found`)
@@ -197,8 +242,9 @@ export function createRuntime(opts: RuntimeOptions) {
     return run
   }
 
-  function navigateTo(url: string) {
+  function navigateTo(url: string, by?: PageEntry) {
     return serial(async () => {
+      askedBy('navigateTo', by)
       const { route, rawQuery } = target('navigateTo', url)
       if (isTabRoute(route)) throw new NavigationError('navigateTo:fail can not navigateTo a tabbar page')
       const e = await createEntry(route, rawQuery)
@@ -207,8 +253,11 @@ export function createRuntime(opts: RuntimeOptions) {
     })
   }
 
-  function redirectTo(url: string) {
+  function redirectTo(url: string, by?: PageEntry) {
     return serial(async () => {
+      askedBy('redirectTo', by)
+      // A page replaces itself only: one that is no longer on top leaves the page above it alone.
+      if (by && top()?.id !== by.id) throw new RefusedOpening(`redirectTo:fail page "${by.route}" is not on top`)
       const { route, rawQuery } = target('redirectTo', url)
       if (isTabRoute(route)) throw new NavigationError('redirectTo:fail can not redirectTo a tabbar page')
       const e = await createEntry(route, rawQuery)
@@ -240,16 +289,18 @@ export function createRuntime(opts: RuntimeOptions) {
     settle()
   }
 
-  function switchTab(url: string) {
+  function switchTab(url: string, by?: PageEntry) {
     return serial(async () => {
+      askedBy('switchTab', by)
       const { route } = target('switchTab', url)
       if (!isTabRoute(route)) throw new NavigationError('switchTab:fail can not switch to a page outside the tab bar')
       await toTab(route, 'switchTab')
     })
   }
 
-  function reLaunch(url: string) {
+  function reLaunch(url: string, by?: PageEntry) {
     return serial(async () => {
+      askedBy('reLaunch', by)
       const { route, rawQuery } = target('reLaunch', url)
       const e = await createEntry(route, isTabRoute(route) ? '' : rawQuery)
       while (stack.length) unload(stack.pop()!, 'reLaunch')
@@ -264,8 +315,11 @@ export function createRuntime(opts: RuntimeOptions) {
   /** A page opened from an address is alone on the stack; back from it goes to the home tab. */
   const stranded = () => stack.length === 1 && !isTabRoute(stack[0].route)
 
-  function navigateBack(delta = 1) {
+  /** Goes back `delta` pages; asked by a page, it closes that page only, and only while it is on top. */
+  function navigateBack(delta = 1, by?: PageEntry) {
     return serial(async () => {
+      askedBy('navigateBack', by)
+      if (by && top()?.id !== by.id) throw new RefusedOpening(`navigateBack:fail page "${by.route}" is not on top`)
       if (stranded()) return toTab(appIdentity.entry, 'navigateBack')
       if (stack.length <= 1) throw new NavigationError('navigateBack:fail cannot go back from the first page')
       const n = Math.min(Math.max(1, delta), stack.length - 1)

@@ -10,7 +10,7 @@ function pageEntry(visible: boolean): PageEntry {
   return {
     id: 1, route: 'pages/index/index', query: {}, rawQuery: '', def: { route: 'pages/index/index' }, component: {},
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
-    win: { title: '', refreshing: false }, loaded: true, visible, scroller: null,
+    win: { title: '', refreshing: false }, loaded: true, visible, ending: false, gone: false, ownsTopInset: false, scroller: null,
   }
 }
 

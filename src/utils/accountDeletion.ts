@@ -1,5 +1,6 @@
 // Account deletion as the settings page and the business profile offer it: asked first, then sent.
 import { platform } from '@/platform'
+import type { PageUi } from '@/runtime'
 import { logout as deleteAccount } from '@/api/account'
 
 export const DELETION_QUESTION = '注销后，将删除您的个人信息、购买信息，账号无法继续使用。'
@@ -10,7 +11,7 @@ export const DELETION_FAILED_TEXT = '注销失败，请稍后重试'
  * answered "ok"; then the caller signs out. A cancel resolves false; a failure also shows its toast, and
  * the user stays signed in.
  */
-export async function deleteAccountAfterAsking(): Promise<boolean> {
+export async function deleteAccountAfterAsking(ui: PageUi): Promise<boolean> {
   const r = await platform.ui.modal({ title: '提示', content: DELETION_QUESTION, showCancel: true })
   if (!r.confirm) return false
   let deleted = false
@@ -19,6 +20,6 @@ export async function deleteAccountAfterAsking(): Promise<boolean> {
   } catch (e) {
     console.error('account deletion not sent', e)
   }
-  if (!deleted) platform.ui.toast({ title: DELETION_FAILED_TEXT, icon: 'none' })
+  if (!deleted) ui.toast({ title: DELETION_FAILED_TEXT, icon: 'none' })
   return deleted
 }

@@ -30,7 +30,7 @@ describe('confirmBan', () => {
     [1, 0, '是否解封该用户？', '解封'],
   ])('for isBan %j asks "%s" and sends type %j', async (isBan, type, _content, confirmText) => {
     const p = admin()
-    expect(await confirmBan('u-2', isBan)).toBe(type)
+    expect(await confirmBan(p.ui, 'u-2', isBan)).toBe(type)
     expect(p.ui.modals).toEqual([{ title: '提示', content: _content, confirmText, showCancel: true }])
     expect(p.http.calls(paths.adminban).map((r) => r.query)).toEqual([{ myunionid: 'u-admin-1', targetunionid: 'u-2', type: String(type) }])
     expect(p.ui.toasts).toEqual([])
@@ -39,13 +39,13 @@ describe('confirmBan', () => {
   it('sends nothing when the dialog is cancelled', async () => {
     const p = admin()
     p.ui.answerNext(false)
-    expect(await confirmBan('u-2', '0')).toBeNull()
+    expect(await confirmBan(p.ui, 'u-2', '0')).toBeNull()
     expect(p.http.calls(paths.adminban)).toEqual([])
   })
 
   it.each([['0'], [0], [''], [null]])('asks nothing of a user whose stored isAdmin is %j', async (isAdmin) => {
     const p = admin({ result: 'ok' }, isAdmin)
-    expect(await confirmBan('u-2', '0')).toBeNull()
+    expect(await confirmBan(p.ui, 'u-2', '0')).toBeNull()
     expect(p.ui.modals).toEqual([])
     expect(p.http.requests).toEqual([])
   })
@@ -56,14 +56,14 @@ describe('confirmBan', () => {
     ['a server error status', () => ok({}, 500)],
   ])('keeps the state and shows a toast on %s', async (_, reply) => {
     const p = admin(reply)
-    expect(await confirmBan('u-2', '0')).toBeNull()
+    expect(await confirmBan(p.ui, 'u-2', '0')).toBeNull()
     expect(p.ui.toasts).toEqual([{ title: BAN_FAILED, icon: 'none' }])
   })
 
   it('names a signed-out caller "null"', async () => {
     const p = createTestPlatform({ storage: { isAdmin: '1' } })
     p.http.on(paths.adminban, { result: 'ok' })
-    await confirmBan('u-2', '1')
+    await confirmBan(p.ui, 'u-2', '1')
     expect(p.http.calls(paths.adminban)[0].query.myunionid).toBe('null')
   })
 })

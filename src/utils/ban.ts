@@ -1,6 +1,7 @@
 // The administrators' ban and unban of a user, shared by the user search and the user space.
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
+import type { PageUi } from '@/runtime'
 import { adminban } from '@/api/admin'
 import { isOn } from './read'
 
@@ -34,7 +35,7 @@ export const BAN_FAILED = '操作失败，请稍后重试'
  * the server took it, and null when nothing changed: not an administrator, cancelled, refused or failed
  * (the last two with a toast).
  */
-export async function confirmBan(targetunionid: string, isBan: unknown): Promise<BanType | null> {
+export async function confirmBan(ui: PageUi, targetunionid: string, isBan: unknown): Promise<BanType | null> {
   // Read at the tap: an identity switch or sign-out since the page opened must count.
   if (!isOn(platform.storage.get<unknown>(StorageKeys.isAdmin))) return null
   const type = banTypeFor(isBan)
@@ -47,6 +48,6 @@ export async function confirmBan(targetunionid: string, isBan: unknown): Promise
   } catch (e) {
     console.error('ban failed', e)
   }
-  platform.ui.toast({ title: BAN_FAILED, icon: 'none' })
+  ui.toast({ title: BAN_FAILED, icon: 'none' })
   return null
 }

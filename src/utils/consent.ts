@@ -2,7 +2,7 @@
 // (start-up, and the older course home, which asks again), so the user never sees a second card.
 import { platform, type EventService } from '@/platform'
 import { Events, StorageKeys } from '@/app/keys'
-import { open } from '@/runtime'
+import type { PageNav } from '@/runtime'
 
 /** Whether the user has agreed once. */
 export function consentGiven(): boolean {
@@ -19,10 +19,11 @@ interface Wait {
 let waiting: Wait | null = null
 
 /**
- * Waits for the consent card's answer: opens the card unless a wait is already open, and hands the answer
- * to every caller, in the order they asked. Agreeing stores `agreeProtocol` "1" first.
+ * Waits for the consent card's answer: opens the card (through `nav`, the asking page's or the app's own
+ * openings) unless a wait is already open, and hands the answer to every caller, in the order they asked.
+ * Agreeing stores `agreeProtocol` "1" first.
  */
-export function waitForConsent(onAnswer: (agreed: boolean) => void): void {
+export function waitForConsent(nav: Pick<PageNav, 'open'>, onAnswer: (agreed: boolean) => void): void {
   const { events } = platform
   if (waiting && waiting.events === events) {
     waiting.answers.push(onAnswer)
@@ -36,5 +37,5 @@ export function waitForConsent(onAnswer: (agreed: boolean) => void): void {
     if (agreed) platform.storage.set(StorageKeys.agreeProtocol, '1')
     for (const fn of wait.answers) fn(agreed)
   })
-  void open('pagesB/serviceAggreement/protocol')
+  void nav.open('pagesB/serviceAggreement/protocol')
 }

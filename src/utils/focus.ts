@@ -1,9 +1,11 @@
-import { platform } from '@/platform'
+import type { PageUi } from '@/runtime'
 import { focus } from '@/api/shell'
 import { isOn } from './read'
 
 /** What a caller of `$focus` may hold: working copies and reloads that follow a follow change. */
 export interface FocusCaller {
+  /** The calling page's toasts (none once it has gone). */
+  ui: PageUi
   topicCopy?: { isFocus?: unknown } | null
   curentData?: { isFocus?: unknown } | null
   getUserInfo?: () => unknown
@@ -21,14 +23,14 @@ export async function $focus(caller: FocusCaller, unionid: string, targetunionid
     result = (await focus({ unionid, targetunionid, type })).result
   } catch (e) {
     console.error('follow failed', e)
-    platform.ui.toast({ title: '关注失败', icon: 'none' })
+    caller.ui.toast({ title: '关注失败', icon: 'none' })
     return
   }
   if (caller.topicCopy) caller.topicCopy.isFocus = type
   if (caller.curentData) caller.curentData.isFocus = type
   reload(caller.getUserInfo, 'getUserInfo')
   reload(caller.getFocusUserList, 'getFocusUserList')
-  if (result === 'ok' && type === '1') platform.ui.toast({ title: '关注成功', icon: 'none' })
+  if (result === 'ok' && type === '1') caller.ui.toast({ title: '关注成功', icon: 'none' })
 }
 
 /** A caller's reload that throws (or fails later) is logged; the follow itself has happened. */

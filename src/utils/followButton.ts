@@ -3,6 +3,7 @@
 // the server took it.
 import { platform } from '@/platform'
 import { globalData } from '@/app/state'
+import { usePageNav } from '@/runtime'
 import { focus } from '@/api/shell'
 import { useInFlight } from './calls'
 import { goLogin } from './login'
@@ -31,12 +32,13 @@ export interface FollowButton {
 }
 
 export function useFollowButton(): FollowButton {
+  const nav = usePageNav()
   const inFlight = useInFlight()
   return {
     busy: (unionid) => inFlight.busy(unionid),
     async toggle(unionid, isFocus) {
       if (!globalData.uid) {
-        await goLogin()
+        await goLogin(nav)
         return null
       }
       const answer = await inFlight.run(unionid, async () => {
@@ -52,7 +54,7 @@ export function useFollowButton(): FollowButton {
         } catch (e) {
           console.error('follow failed', e)
         }
-        platform.ui.toast({ title: FOLLOW_FAILED, icon: 'none' })
+        nav.toast({ title: FOLLOW_FAILED, icon: 'none' })
         return null
       })
       return typeof answer === 'string' ? answer : null

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok } from '@/platform/doubles'
 import { useStubRuntime } from '@/runtime/testing'
+import { pageNav } from '@/runtime/open'
 import { globalData } from '@/app/state'
 import { $http, $debounce, $focus, $pointsChanges, $plansInfo, postAction, needLoginPop, goLogin } from './index'
 import { isWritten, readWrite } from './http'
@@ -88,7 +89,7 @@ describe('$focus', () => {
   ])('current flag %j sends type %s and updates the copies', async (flag, type) => {
     const p = createTestPlatform()
     p.http.on('/qz/focus', { result: 'ok' })
-    const caller = { topicCopy: { isFocus: flag }, curentData: { isFocus: flag }, getUserInfo: vi.fn(), getFocusUserList: vi.fn() }
+    const caller = { ui: p.ui, topicCopy: { isFocus: flag }, curentData: { isFocus: flag }, getUserInfo: vi.fn(), getFocusUserList: vi.fn() }
     await $focus(caller, 'me', 'them', flag)
     expect(p.http.calls('/qz/focus')[0].query).toEqual({ unionid: 'me', targetunionid: 'them', type })
     expect(caller.topicCopy.isFocus).toBe(type)
@@ -105,7 +106,7 @@ describe('$focus', () => {
     const getFocusUserList = vi.fn(async () => {
       throw new Error('list failed')
     })
-    const caller = { getUserInfo: () => { throw new Error('header failed') }, getFocusUserList }
+    const caller = { ui: p.ui, getUserInfo: () => { throw new Error('header failed') }, getFocusUserList }
     await expect($focus(caller, 'me', 'them', '0')).resolves.toBeUndefined()
     await flushPromises()
     expect(getFocusUserList).toHaveBeenCalledTimes(1)
@@ -117,7 +118,7 @@ describe('$focus', () => {
   it('an answer that is not ok still updates the copy, without a toast; a failure only toasts', async () => {
     const p = createTestPlatform()
     p.http.on('/qz/focus', { result: 'error' })
-    const caller = { topicCopy: { isFocus: '0' } }
+    const caller = { ui: p.ui, topicCopy: { isFocus: '0' } }
     await $focus(caller, 'me', 'them', '0')
     expect(caller.topicCopy.isFocus).toBe('1')
     expect(p.ui.toasts).toEqual([])
@@ -230,7 +231,7 @@ describe('sign-in gate', () => {
     const rt = useStubRuntime()
     await rt.reLaunch('/pages/index/index')
     globalData.platform = platform
-    await goLogin()
+    await goLogin(pageNav(rt.top()!))
     expect(rt.top()!.route).toBe(route)
   })
 
@@ -238,13 +239,14 @@ describe('sign-in gate', () => {
     createTestPlatform()
     const rt = useStubRuntime()
     await rt.reLaunch('/pages/index/index')
-    await Promise.all([goLogin(), goLogin()])
+    const nav = pageNav(rt.top()!)
+    await Promise.all([goLogin(nav), goLogin(nav)])
     expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/login/login'])
-    await goLogin()
+    await goLogin(nav)
     expect(rt.stack).toHaveLength(2)
     // Once the user has left it, the gate opens it again.
     await rt.navigateBack()
-    await goLogin()
+    await goLogin(nav)
     expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/login/login'])
   })
 
@@ -253,10 +255,11 @@ describe('sign-in gate', () => {
     const rt = useStubRuntime()
     await rt.reLaunch('/pages/index/index')
     globalData.platform = 'ios'
+    const nav = pageNav(rt.top()!)
     p.ui.answerNext(false)
-    await needLoginPop()
+    await needLoginPop(nav)
     expect(rt.stack).toHaveLength(1)
-    await needLoginPop()
+    await needLoginPop(nav)
     expect(p.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '请先登陆' })
     expect(rt.top()!.route).toBe('pages/login/ios_login')
   })

@@ -2,6 +2,7 @@
 // applied to the page's copy at once, and a reload once the writes on their way have all answered.
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { usePageNav } from '@/runtime'
 import { useInFlight, useLatest } from './calls'
 import { samePet } from './pets'
 
@@ -49,6 +50,7 @@ export interface PetPageOptions<T> {
 }
 
 export function usePetPage<T extends PetRow>({ fetch, remove }: PetPageOptions<T>): PetPage<T> {
+  const nav = usePageNav()
   const AllPetList = ref<T[]>([]) as Ref<T[]>
   const currentIndex = ref(0)
   const status = ref<'idle' | 'loading' | 'failed' | 'ready'>('idle')
@@ -117,7 +119,7 @@ export function usePetPage<T extends PetRow>({ fetch, remove }: PetPageOptions<T
 
   async function save(pet: T, change: Partial<T>, send: () => Promise<boolean>) {
     const done = await edit(pet, change, send)
-    if (!done) platform.ui.toast({ title: SAVE_FAILED_TEXT, icon: 'none' })
+    if (!done) nav.toast({ title: SAVE_FAILED_TEXT, icon: 'none' })
     return done
   }
 
@@ -133,7 +135,7 @@ export function usePetPage<T extends PetRow>({ fetch, remove }: PetPageOptions<T
         if (ok) currentIndex.value = 0
         return ok
       })
-      if (!done) platform.ui.toast({ title: DELETE_FAILED_TEXT, icon: 'none' })
+      if (!done) nav.toast({ title: DELETE_FAILED_TEXT, icon: 'none' })
     })
   }
 

@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import { globalData } from '@/app/state'
-import { HOME_TAB, open, openTab, replace } from '@/runtime'
+import { HOME_TAB, usePageNav } from '@/runtime'
 import { deletetopic, favtopic, liketopic, type TopicRecord } from '@/api/posts'
 import { $debounce } from './debounce'
 import { $focus } from './focus'
@@ -88,6 +88,7 @@ const done = (opened: Promise<boolean>): Promise<void> => opened.then(() => {})
  * when the card mounts: it looks up the WeChat service then; who is looking is read at each use.
  */
 export function usePostActions(topic: () => TopicRecord, opts: PostActionsOptions): PostActions {
+  const nav = usePageNav()
   const launcher = MiniProgramLaunch()
   const inFlight = useInFlight()
   const home = opts.card === 'topic-item'
@@ -122,7 +123,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
   }
 
   async function toggle(kind: ToggleKind): Promise<void> {
-    if (!globalData.uid) return goLogin()
+    if (!globalData.uid) return goLogin(nav)
     // Checked before the throttle, so a refused tap does not hold back other cards for 800 ms.
     if (inFlight.busy(kind)) return
     let run: Promise<unknown> = Promise.resolve()
@@ -131,14 +132,14 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
   }
 
   async function focus(authorId: string): Promise<void> {
-    if (!globalData.uid) return goLogin()
+    if (!globalData.uid) return goLogin(nav)
     await inFlight.run('focus', async () => {
       const t = topic()
       if (isOn(t.isFocus)) {
         const r = await platform.ui.modal({ title: '', content: '不在关注该用户', showCancel: true })
         if (!r.confirm) return
       }
-      await $focus({ topicCopy: t }, globalData.uid, authorId, t.isFocus)
+      await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
     })
   }
 
@@ -152,27 +153,29 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
       return WechatShareCard(ShareCards.topic(topicid, globalData.uid || 'null'))
     },
     modify(topicid) {
-      return done(open('pagesB/qa-publish/qa-publish', { topicids: topicid, modify: 'true' }))
+      return done(nav.open('pagesB/qa-publish/qa-publish', { topicids: topicid, modify: 'true' }))
     },
     DeleteFn(topicid) {
       opts.onDelete?.(topicid)
     },
     goDetail(topicid) {
       if (!home) platform.storage.remove(StorageKeys.isLogin)
-      if (opts.card === 'article-item') return done(open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
-      if (opts.card === 'news-item') return done(open('pagesB/qa-topic-detail/qa-topic-detail', { topicid, forward: 1 }))
+      if (opts.card === 'article-item') return done(nav.open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
+      if (opts.card === 'news-item') return done(nav.open('pagesB/qa-topic-detail/qa-topic-detail', { topicid, forward: 1 }))
+      // A second tap while the page's opening is on its way hands nothing over again.
+      if (nav.opening) return Promise.resolve()
       launcher.open(MiniPrograms.communityTopic(topicid))
-      if (!home && opts.returnToZone?.()) return done(replace('pages/personal-zone/personal-zone'))
-      return done(openTab(HOME_TAB))
+      if (!home && opts.returnToZone?.()) return done(nav.replace('pages/personal-zone/personal-zone'))
+      return done(nav.openTab(HOME_TAB))
     },
     goZone(authorId) {
       platform.storage.remove(StorageKeys.isLogin)
-      if (!globalData.uid) return goLogin()
-      if (opts.zone?.()) return done(open('pages/personal-zone/personal-zone', { targetunionid: authorId }))
-      return done(open('pages/community/circle/circle'))
+      if (!globalData.uid) return goLogin(nav)
+      if (opts.zone?.()) return done(nav.open('pages/personal-zone/personal-zone', { targetunionid: authorId }))
+      return done(nav.open('pages/community/circle/circle'))
     },
     goTalk(talkid) {
-      return done(open('pages/talkPage/talkPage', { talkid }))
+      return done(nav.open('pages/talkPage/talkPage', { talkid }))
     },
   }
 }
@@ -193,6 +196,7 @@ export interface PostDelete {
  * delete, else it stays and a toast says so.
  */
 export function usePostDelete(remove: (topicid: string) => void): PostDelete {
+  const nav = usePageNav()
   const running = useInFlight()
   return {
     busy: () => running.busy(),
@@ -210,7 +214,7 @@ export function usePostDelete(remove: (topicid: string) => void): PostDelete {
         } catch (e) {
           console.error('delete failed', e)
         }
-        platform.ui.toast({ title: DELETE_FAILED, icon: 'none' })
+        nav.toast({ title: DELETE_FAILED, icon: 'none' })
         return false
       })
       return done === true

@@ -1,5 +1,5 @@
 // Playing a live-class recording: the full-screen player page, opened after the server counted the play.
-import { open } from '@/runtime'
+import { usePageNav, type PageNav } from '@/runtime'
 import { REFUSED, useInFlight } from './calls'
 
 export interface Playable {
@@ -11,8 +11,8 @@ export interface Playable {
 }
 
 /** Opens the player on a stream; both values travel encoded in its query. */
-export function openLiveVideo(videoUrl: string, duration: number): Promise<boolean> {
-  return open('pages/livePlayback/liveVideo', { videoUrl, duration })
+export function openLiveVideo(nav: PageNav, videoUrl: string, duration: number): Promise<boolean> {
+  return nav.open('pages/livePlayback/liveVideo', { videoUrl, duration })
 }
 
 export interface ReplayPlayer {
@@ -25,14 +25,15 @@ export interface ReplayPlayer {
  * A page's plays: without a signed-in user its sign-in page opens and nothing is counted; otherwise the
  * play is counted and, once the server answered, the player opens. A failed count opens nothing.
  */
-export function useReplayPlayer(opts: { signedIn: () => boolean; signIn: () => Promise<unknown>; count: (id: string) => Promise<void> }): ReplayPlayer {
+export function useReplayPlayer(opts: { signedIn: () => boolean; signIn: (nav: PageNav) => Promise<unknown>; count: (id: string) => Promise<void> }): ReplayPlayer {
+  const nav = usePageNav()
   const inFlight = useInFlight()
   return {
     busy: () => inFlight.busy(),
     async play(row) {
       const r = await inFlight.run(async () => {
         if (!opts.signedIn()) {
-          await opts.signIn()
+          await opts.signIn(nav)
           return false
         }
         try {
@@ -41,7 +42,7 @@ export function useReplayPlayer(opts: { signedIn: () => boolean; signIn: () => P
           console.error('play count failed', e)
           return false
         }
-        return openLiveVideo(row.stream, row.duration)
+        return openLiveVideo(nav, row.stream, row.duration)
       })
       return r !== REFUSED && r
     },

@@ -4,6 +4,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { NETWORK_TIMEOUT, platform, type ChosenFile, type MediaSource } from '@/platform'
 import { settings } from '@/app/settings'
+import { usePageNav, type PageUi } from '@/runtime'
 import { presendpetsicon, presendwork, type UploadTicket } from '@/api/upload'
 import { lookupWechat, NO_WECHAT } from './wechat'
 import { useInFlight, useLatest, REFUSED } from './calls'
@@ -110,10 +111,10 @@ export interface FailToast {
   duration?: number
 }
 
-function failed(e: unknown, toast: FailToast = { title: UPLOAD_FAILED_TEXT }): void {
+function failed(e: unknown, ui: PageUi, toast: FailToast = { title: UPLOAD_FAILED_TEXT }): void {
   console.warn((e as Error).message)
-  platform.ui.hideLoading()
-  platform.ui.toast({ title: toast.title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
+  ui.hideLoading()
+  ui.toast({ title: toast.title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
 }
 
 // ---- batches (post pictures, homework videos)
@@ -139,6 +140,10 @@ export interface BatchOptions<T> {
   files: ChosenFile[]
   /** Loading veil from the start of the uploads until the write answered. */
   veil: string
+  /** The veil goes up before the ticket is asked, so nothing can be tapped while it is on its way. */
+  veilFirst?: boolean
+  /** Where the veil and the failure toast show: the page's own (the app's when not given). */
+  ui?: PageUi
   /** Runs with the ticket in hand, before the uploads start; its outcome does not matter. */
   beforeUploads?: () => Promise<unknown>
   /** The page's own write. What it throws comes back as a failed write. */
@@ -158,20 +163,23 @@ export type BatchResult<T> =
  * this resolves, so the page's own toast after it stays up.
  */
 export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>> {
+  const ui = o.ui ?? platform.ui
+  const veil = () => ui.showLoading({ title: o.veil, mask: true })
+  if (o.veilFirst) veil()
   let ticket: UploadTicket
   try {
     ticket = await requestTicket(o.ticket)
   } catch (e) {
-    failed(e, o.failToast)
+    failed(e, ui, o.failToast)
     return { ok: false, step: 'ticket' }
   }
   if (o.beforeUploads) await o.beforeUploads().catch((e) => console.log('before uploads:', (e as Error).message))
-  platform.ui.showLoading({ title: o.veil, mask: true })
+  if (!o.veilFirst) veil()
   let keys: string[]
   try {
     keys = await uploadAll(ticket, o.files)
   } catch (e) {
-    failed(e, o.failToast)
+    failed(e, ui, o.failToast)
     return { ok: false, step: 'upload' }
   }
   const ids = issued(ticket)
@@ -181,7 +189,7 @@ export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>
   } catch (error) {
     return { ok: false, step: 'write', error }
   } finally {
-    platform.ui.hideLoading()
+    ui.hideLoading()
   }
 }
 
@@ -208,7 +216,7 @@ const videoSubmits = useInFlight()
  * submit while another runs is refused (`step` "busy"). `failToast` replaces the failure toast of a failed
  * ticket or upload.
  */
-export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>, opts: { failToast?: FailToast } = {}): Promise<BatchResult<T>> {
+export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>, opts: { failToast?: FailToast; ui?: PageUi } = {}): Promise<BatchResult<T>> {
   const r = await videoSubmits.run(() =>
     uploadBatch({
       ticket: () => presendwork(files.length),
@@ -217,6 +225,7 @@ export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchW
       beforeUploads: requestReviewSubscription,
       write,
       failToast: opts.failToast,
+      ui: opts.ui,
     }),
   )
   return r === REFUSED ? { ok: false, step: 'busy' } : r
@@ -239,6 +248,7 @@ export interface MultiUpload {
  * maximum without being pending (an edited post's kept pictures).
  */
 export function useMultiUpload(copy: UploadCopy, others: () => number = () => 0): MultiUpload {
+  const nav = usePageNav()
   const files = ref<ChosenFile[]>([]) as Ref<ChosenFile[]>
   const submitting = useInFlight()
   return {
@@ -246,7 +256,7 @@ export function useMultiUpload(copy: UploadCopy, others: () => number = () => 0)
     busy: () => submitting.busy(),
     async add() {
       if (copy.max !== undefined && files.value.length + others() >= copy.max) {
-        if (copy.fullToast) platform.ui.toast({ title: copy.fullToast.title, duration: copy.fullToast.duration })
+        if (copy.fullToast) nav.toast({ title: copy.fullToast.title, duration: copy.fullToast.duration })
         return null
       }
       const file = await chooseOne(copy)
@@ -257,7 +267,7 @@ export function useMultiUpload(copy: UploadCopy, others: () => number = () => 0)
       files.value = files.value.filter((_, i) => i !== index)
     },
     async submit(o) {
-      const r = await submitting.run(() => uploadBatch({ ...o, files: [...files.value] }))
+      const r = await submitting.run(() => uploadBatch({ ui: nav, ...o, files: [...files.value] }))
       return r === REFUSED ? { ok: false, step: 'busy' } : r
     },
   }
@@ -290,6 +300,7 @@ export interface SinglePictureUpload {
  * answered 200, and the answers of an earlier choice that come after a newer one are dropped.
  */
 export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, initial: { key?: string; url?: string } = {}): SinglePictureUpload {
+  const nav = usePageNav()
   const state = reactive<SinglePicture>({ path: initial.url ?? '', key: initial.key ?? '', uploading: false })
   let heldPath = state.path
   const choices = useLatest()
@@ -308,7 +319,7 @@ export function useSinglePictureUpload(copy: UploadCopy = UploadCopies.petIcon, 
     } catch (e) {
       if (!call.current) return 'stale'
       state.path = heldPath
-      failed(e)
+      failed(e, nav)
       return 'failed'
     } finally {
       if (call.current) state.uploading = false

@@ -1,6 +1,5 @@
 // Addresses from outside the app (a scanned code, a brand's site from the server) open only as web pages.
-import { platform } from '@/platform'
-import { open } from '@/runtime'
+import type { PageNav } from '@/runtime'
 
 /** The address itself when it is an absolute http or https address; null for anything else. */
 export function webAddress(text: unknown): string | null {
@@ -22,13 +21,13 @@ export const NOT_A_WEB_ADDRESS = '该内容不是网页地址，无法打开'
  * Opens an outside address in the in-app web view, which gets the address alone and nothing of the app's
  * own. Anything but an http or https address opens nothing and is told with a toast.
  */
-export function openWebAddress(text: unknown): Promise<boolean> {
+export function openWebAddress(nav: PageNav, text: unknown): Promise<boolean> {
   const url = webAddress(text)
   if (url === null) {
-    platform.ui.toast({ title: NOT_A_WEB_ADDRESS, icon: 'none' })
+    nav.toast({ title: NOT_A_WEB_ADDRESS, icon: 'none' })
     return Promise.resolve(false)
   }
-  return open('pagesB/webview/webview', { url })
+  return nav.open('pagesB/webview/webview', { url })
 }
 
 /** The address itself when it is an absolute https address; null for anything else (http included). */

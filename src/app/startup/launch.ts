@@ -1,5 +1,5 @@
 import { platform, type BuildInfo } from '@/platform'
-import { replace, useRuntime } from '@/runtime'
+import { open, replace, useRuntime } from '@/runtime'
 import { globalData } from '@/app/state'
 import { getwxid, oauth_login } from '@/api/shell'
 import { $plansInfo, hasPlan } from '@/utils/plans'
@@ -79,7 +79,7 @@ export function launch(opts: LaunchOptions = {}): void {
     }
     consentPending = true
     // The one consent wait of the app: a page that asks again while it is open shares its card.
-    waitForConsent((agreed) => {
+    waitForConsent({ open }, (agreed) => {
       consentPending = false
       if (agreed) {
         afterConsent(info)

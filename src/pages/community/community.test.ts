@@ -5,13 +5,14 @@ import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { mountPage } from '@/runtime/testing'
+import { mountPage, showAgain } from '@/runtime/testing'
 import { holdAnswers, scrollToEnd } from '@/utils/testing'
 import { paths } from '@/api/community'
 import { paths as homePaths } from '@/api/home'
 import Community from './community.vue'
 
 const ROUTE = 'pages/community/community'
+const HOME = 'pages/index/index'
 const post = (id: string) => ({ topicid: id, unionid: 'u-a', nickname: `作者${id}`, content: `内容${id}`, imgs: 'a.jpg|b.jpg', isFocus: '0' })
 const posts = (prefix: string, n: number, from = 1) => Array.from({ length: n }, (_, i) => post(`${prefix}${from + i}`))
 const circle = (id: string) => ({ id, title: `圈子${id}`, img: `https://img.example/${id}.jpg`, fav_num: 12 })
@@ -19,6 +20,12 @@ const circle = (id: string) => ({ id, title: `圈子${id}`, img: `https://img.ex
 let p: TestPlatform
 
 interface TabOptions {
+  /**
+   * At its own route every show hands over and switches to the home tab, which covers the tab at once.
+   * Otherwise the tab stands at the home route, as on the fixture page, where that switch keeps it shown
+   * and its controls can be tapped.
+   */
+  ownRoute?: boolean
   uid?: string
   storage?: Record<string, Stored>
   wechat?: boolean
@@ -43,7 +50,8 @@ async function tab(o: TabOptions = {}) {
   }
   for (const [path, body] of Object.entries(answers)) p.http.on(path, body)
   const held = Object.fromEntries((o.held ?? []).map((path) => [path, holdAnswers(p, path)]))
-  const m = await mountPage(Community, `/${ROUTE}`)
+  const route = o.ownRoute ? ROUTE : HOME
+  const m = await mountPage(Community, `/${route}`)
   const w = m.wrapper
   async function settle() {
     for (let i = 0; i < 4; i++) {
@@ -70,13 +78,14 @@ async function tab(o: TabOptions = {}) {
     await settle()
   }
   /** Another page opened over the tab, and the tab shown again. */
-  const showAgain = async () => {
-    await m.runtime.switchTab(`/${ROUTE}`)
+  const again = async () => {
+    if (o.ownRoute) await m.runtime.switchTab(`/${ROUTE}`)
+    else await showAgain(m.runtime)
     await settle()
   }
   /** The requests of a held path, each answered with what it set off run to its end. */
   const pending = (path: string) => held[path].map((r) => ({ ...r, answer: async (reply: unknown) => (await r.answer(reply), await settle()) }))
-  return { ...m, w, settle, feed, cards, calls, swipe, pullDown, toEnd, showAgain, pending }
+  return { ...m, w, settle, feed, cards, calls, swipe, pullDown, toEnd, showAgain: again, pending }
 }
 
 beforeEach(() => {
@@ -86,7 +95,7 @@ beforeEach(() => {
 
 describe('the hand-over', () => {
   it('launches the community mini program at every show and returns to the home tab', async () => {
-    const t = await tab()
+    const t = await tab({ ownRoute: true })
     const launch = { id: settings.communityMiniProgramId, path: 'pages/community/community', type: 0 }
     expect(p.wechat!.launches).toEqual([launch])
     expect(t.runtime.top()!.route).toBe('pages/index/index')
@@ -96,7 +105,7 @@ describe('the hand-over', () => {
   })
 
   it('without WeChat still returns to the home tab, and loads its content all the same', async () => {
-    const t = await tab({ wechat: false })
+    const t = await tab({ ownRoute: true, wechat: false })
     expect(t.runtime.top()!.route).toBe('pages/index/index')
     expect(t.cards(1)).toHaveLength(10)
     expect(t.calls(paths.organlistinfo)).toHaveLength(1)
@@ -254,6 +263,7 @@ describe('signed out', () => {
     await t.swipe(0)
     expect(t.runtime.top()!.route).toBe('pages/login/login')
     await t.runtime.navigateBack()
+    await t.settle()
     await t.pullDown(0)
     expect(t.runtime.top()!.route).toBe('pages/login/login')
     expect(t.calls(paths.focusinfo)).toEqual([])

@@ -4,6 +4,7 @@ import { createTestPlatform, fakeBridge, ok, type TestPlatform } from '@/platfor
 import type { Stored } from '@/platform'
 import { globalData, type Platform } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
+import { open as appOpen } from '@/runtime'
 import { paths } from '@/api/courses'
 import { paths as shellPaths } from '@/api/shell'
 import { waitForConsent } from '@/utils/consent'
@@ -226,7 +227,7 @@ describe('the consent gate on iOS', () => {
 
   it('joins the card start-up is waiting on: it opens none of its own, and both hear the one answer', async () => {
     const heard: boolean[] = []
-    const h = await open({ platform: 'ios', before: () => waitForConsent((a) => heard.push(a)) })
+    const h = await open({ platform: 'ios', before: () => waitForConsent({ open: appOpen }, (a) => heard.push(a)) })
     expect(cards(h.routes())).toBe(0)
     p.events.emit('protocol', true)
     expect(heard).toEqual([true])
@@ -236,7 +237,7 @@ describe('the consent gate on iOS', () => {
   it('a wait that starts while the page\'s card is open shares it', async () => {
     const heard: boolean[] = []
     const h = await open({ platform: 'ios' })
-    waitForConsent((a) => heard.push(a))
+    waitForConsent({ open: appOpen }, (a) => heard.push(a))
     await h.settle()
     expect(cards(h.routes())).toBe(1)
     p.events.emit('protocol', false)

@@ -4,6 +4,7 @@ import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
 import { globalData } from '@/app/state'
 import { useStubRuntime } from '@/runtime/testing'
 import type { Runtime } from '@/runtime/router'
+import { pageNav, type PageNav } from '@/runtime/open'
 import { signInAs } from '@/utils/session'
 import { appleName, continueAfterSignin, register, registrationBody, resumeStoredSignin, type Identity } from './signin'
 import { paths as accountPaths } from '@/api/account'
@@ -14,6 +15,8 @@ const OPENER = 'pagesB/qa-topic-detail/qa-topic-detail'
 
 let p: TestPlatform
 let rt: Runtime
+/** The sign-in page's own handle. */
+let nav: PageNav
 let logins: unknown[]
 
 async function openSignin(route = 'pages/login/login') {
@@ -21,6 +24,7 @@ async function openSignin(route = 'pages/login/login') {
   await rt.switchTab('/pages/index/index')
   await rt.navigateTo(`/${OPENER}?topicid=7`)
   await rt.navigateTo(`/${route}`)
+  nav = pageNav(rt.top()!)
 }
 const routes = () => rt.stack.map((e) => e.route)
 async function settle() {
@@ -120,7 +124,7 @@ describe('continuation by build code', () => {
     ['app8_ios', '0', BACK, 1],
   ])('on %s with isAdmin %j ends on %j and sends login %i time(s)', async (from, isAdmin, stack, events) => {
     globalData.from = from
-    expect(await continueAfterSignin(isAdmin)).toBe(true)
+    expect(await continueAfterSignin(nav, isAdmin)).toBe(true)
     await settle()
     expect(routes()).toEqual(stack)
     expect(logins).toHaveLength(events)
@@ -136,7 +140,7 @@ describe('continuation by build code', () => {
     globalData.from = from
     p.http.on(shellPaths.bussinessuser, answer)
     // An administrator on a business build is not sent to the identity switch.
-    expect(await continueAfterSignin('1')).toBe(true)
+    expect(await continueAfterSignin(nav, '1')).toBe(true)
     await settle()
     expect(routes()).toEqual(stack)
     expect(logins).toHaveLength(events)
@@ -145,7 +149,7 @@ describe('continuation by build code', () => {
   it('a failed plan look-up leaves the page open and sends nothing', async () => {
     globalData.from = 'app7'
     p.http.on(shellPaths.bussinessuser, () => new Error('offline'))
-    expect(await continueAfterSignin('0')).toBe(false)
+    expect(await continueAfterSignin(nav, '0')).toBe(false)
     await settle()
     expect(routes()).toEqual([...BACK, 'pages/login/login'])
     expect(logins).toEqual([])
@@ -160,7 +164,7 @@ describe('continuation by build code', () => {
     globalData.from = from
     p.http.on(shellPaths.bussinessuser, answer)
     await rt.systemBack()
-    expect(await continueAfterSignin(isAdmin)).toBe(true)
+    expect(await continueAfterSignin(nav, isAdmin)).toBe(true)
     await settle()
     expect(routes()).toEqual(stack)
     expect(logins).toHaveLength(events)
@@ -169,8 +173,9 @@ describe('continuation by build code', () => {
   it('goes to the home tab when the sign-in page is the only page', async () => {
     rt = useStubRuntime()
     await rt.reLaunch('/pages/login/login')
+    nav = pageNav(rt.top()!)
     globalData.from = 'xcx9'
-    await continueAfterSignin('0')
+    await continueAfterSignin(nav, '0')
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(logins).toHaveLength(1)
@@ -181,7 +186,7 @@ describe('registration', () => {
   it('writes isAdmin exactly as answered and closes the veil', async () => {
     p.http.on(accountPaths.oauth_reg, { result: 'ok', isAdmin: 1 })
     p.ui.showLoading()
-    await register('login', who)
+    await register(nav, 'login', who)
     expect(p.storage.get('isAdmin')).toBe(1)
     expect(p.ui.loading).toBe(false)
   })
@@ -195,7 +200,7 @@ describe('registration', () => {
     signInAs(who)
     p.http.on(accountPaths.oauth_reg, reply)
     p.ui.showLoading()
-    await register('login', who)
+    await register(nav, 'login', who)
     await settle()
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['提交用户信息失败'])
     expect(p.ui.loading).toBe(false)
@@ -217,7 +222,7 @@ describe('session', () => {
 
   it.each([undefined, '', 12])('with the stored id %j the page is not resumed', (id) => {
     if (id !== undefined) p.storage.set('unionId', id)
-    expect(resumeStoredSignin()).toBe(false)
+    expect(resumeStoredSignin(nav)).toBe(false)
     expect(logins).toEqual([])
   })
 })

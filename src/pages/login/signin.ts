@@ -3,10 +3,9 @@
 import { NETWORK_TIMEOUT, platform, type WechatService } from '@/platform'
 import { globalData, type SessionUser } from '@/app/state'
 import { Events, StorageKeys } from '@/app/keys'
-import { goBack, relaunch, replace } from '@/runtime'
+import type { PageNav } from '@/runtime'
 import { oauth_reg, seesionkey_xcx } from '@/api/account'
 import { $plansInfo, hasPlan } from '@/utils/plans'
-import { signinPageOnTop } from '@/utils/login'
 import { isOn, record, text } from '@/utils/read'
 import { restoreSession, signInAs, storedUnionId, writeAdminFlag } from '@/utils/session'
 import { GREY_AVATAR } from '@/utils/avatar'
@@ -33,46 +32,40 @@ function deviceId(read: () => string, none: string): string {
   }
 }
 
+// Every road shows and opens through the sign-in page's own handle (`nav`): a user who left the page while
+// a road was under way finds the answer neither closing nor replacing the page on top by now.
+
 /** The consent tick opens every road. */
-export function consentGiven(isAgree: boolean): boolean {
-  if (!isAgree) platform.ui.toast({ title: '请先阅读并同意相关协议', icon: 'none' })
+export function consentGiven(nav: PageNav, isAgree: boolean): boolean {
+  if (!isAgree) nav.toast({ title: '请先阅读并同意相关协议', icon: 'none' })
   return isAgree
 }
 
 /** Ends a road that stopped: the veil closes on every failure, and the page's text shows when it has one. */
-export function stop(toast = ''): void {
-  platform.ui.hideLoading()
-  if (toast) platform.ui.toast({ title: toast, icon: 'none' })
+export function stop(nav: PageNav, toast = ''): void {
+  nav.hideLoading()
+  if (toast) nav.toast({ title: toast, icon: 'none' })
 }
 
 /** Sends `login` and leaves the sign-in page for the page that opened it. */
-export async function backWithLogin(): Promise<void> {
+export async function backWithLogin(nav: PageNav): Promise<void> {
   platform.events.emit(Events.login, { isLogin: true })
-  await leavePage()
-}
-
-// The user may leave the sign-in page (system back) while a road is under way; its answer must then not
-// close or replace the page that is on top by now.
-
-/** After a sign-in: sends `login` and leaves the sign-in page, when it is still the page on top. */
-async function backAfterSignin(): Promise<void> {
-  platform.events.emit(Events.login, { isLogin: true })
-  if (signinPageOnTop()) await leavePage()
+  await leavePage(nav)
 }
 
 /** Goes back; a sign-in page that is the only page (opened from an address) goes to the home tab instead. */
-export async function leavePage(): Promise<void> {
-  await goBack()
+export async function leavePage(nav: PageNav): Promise<void> {
+  await nav.goBack()
 }
 
 /**
  * Opened while signed in: takes the stored session into the state, sends `login` and goes back.
  * Answers whether it did, so the page does nothing further.
  */
-export function resumeStoredSignin(): boolean {
+export function resumeStoredSignin(nav: PageNav): boolean {
   if (storedUnionId('') === '') return false
   restoreSession()
-  void backWithLogin()
+  void backWithLogin(nav)
   return true
 }
 
@@ -141,7 +134,7 @@ const STANDARD_BUILDS = new Set(['app5', 'app5_ios', 'xcx9'])
  * assistant home; administrators of the standard build go to the identity switch; everyone else goes back
  * with `login`. Answers false when the plan look-up failed (the page then stays, the user signed in).
  */
-export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
+export async function continueAfterSignin(nav: PageNav, isAdmin: unknown): Promise<boolean> {
   const from = globalData.from
   try {
     if (isBusinessBuild(from)) {
@@ -152,12 +145,12 @@ export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
         console.error('business user not read', e)
         return false
       }
-      if (!plan) await backAfterSignin()
-      else if (signinPageOnTop()) await relaunch('pagesB/pet-assistant/assistant-index')
+      if (!plan) await backWithLogin(nav)
+      else await nav.relaunch('pagesB/pet-assistant/assistant-index')
     } else if (STANDARD_BUILDS.has(from) && isOn(isAdmin)) {
-      if (signinPageOnTop()) await replace('pages/login/account/account')
+      await nav.replace('pages/login/account/account')
     } else {
-      await backAfterSignin()
+      await backWithLogin(nav)
     }
   } catch (e) {
     console.error('sign-in continuation failed', e)
@@ -169,7 +162,7 @@ export async function continueAfterSignin(isAdmin: unknown): Promise<boolean> {
  * Registers the signed-in user with the server, writes `isAdmin` as answered and continues by build code.
  * A failed or refused registration leaves the user signed in on the phone and the page open.
  */
-export async function register(page: SigninPage, who: Identity, idfa = ''): Promise<void> {
+export async function register(nav: PageNav, page: SigninPage, who: Identity, idfa = ''): Promise<void> {
   let isAdmin: string | number | undefined
   try {
     const answer = await oauth_reg(registrationBody(page, who, idfa))
@@ -177,12 +170,12 @@ export async function register(page: SigninPage, who: Identity, idfa = ''): Prom
     isAdmin = answer.isAdmin
   } catch (e) {
     console.error('registration failed', e)
-    stop('提交用户信息失败')
+    stop(nav, '提交用户信息失败')
     return
   }
-  platform.ui.hideLoading()
+  nav.hideLoading()
   writeAdminFlag(isAdmin)
-  if (!(await continueAfterSignin(isAdmin))) stop('提交用户信息失败')
+  if (!(await continueAfterSignin(nav, isAdmin))) stop(nav, '提交用户信息失败')
 }
 
 // What each page shows when a WeChat step fails; `login` keeps quiet where the road was never started.
@@ -195,39 +188,39 @@ const WECHAT_SCOPE = 'snsapi_userinfo'
 const WECHAT_STATE = 'authorize test'
 
 /** The WeChat road (`toLogin`), after the consent test. */
-export async function wechatLogin(page: SigninPage, wechat: WechatService | null, idfa = ''): Promise<void> {
-  platform.ui.showLoading({ title: VEIL })
+export async function wechatLogin(nav: PageNav, page: SigninPage, wechat: WechatService | null, idfa = ''): Promise<void> {
+  nav.showLoading({ title: VEIL })
   const texts = WECHAT_FAILURES[page]
-  if (!wechat) return stop(texts.noService)
+  if (!wechat) return stop(nav, texts.noService)
   let code: string
   try {
     code = text(record(await wechat.login({ appid: globalData.wxAppid, scope: WECHAT_SCOPE, state: WECHAT_STATE })).code)
     if (!code) throw new Error('no authorisation code')
   } catch (e) {
     console.error('WeChat authorisation failed', e)
-    return stop(texts.authorise)
+    return stop(nav, texts.authorise)
   }
   let who: Identity
   try {
     who = await getUserInfoByCode(code)
   } catch (e) {
     console.error('WeChat profile not read', e)
-    return stop('获取用户信息失败')
+    return stop(nav, '获取用户信息失败')
   }
   signInAs(who)
-  await register(page, who, idfa)
+  await register(nav, page, who, idfa)
 }
 
 /** The Apple road (`appleLogin`, iOS page), after the consent test. */
-export async function appleLogin(idfa = ''): Promise<void> {
-  platform.ui.showLoading({ title: VEIL })
+export async function appleLogin(nav: PageNav, idfa = ''): Promise<void> {
+  nav.showLoading({ title: VEIL })
   const apple = platform.apple
   try {
     if (!apple) throw new Error('no Apple sign-in here')
     await apple.login()
   } catch (e) {
     console.error('Apple sign-in failed', e)
-    return stop('取消登录')
+    return stop(nav, '取消登录')
   }
   let who: Identity
   try {
@@ -237,10 +230,10 @@ export async function appleLogin(idfa = ''): Promise<void> {
     who = { unionid: openId, userName: appleName(p.fullName), userUrl: GREY_AVATAR }
   } catch (e) {
     console.error('Apple profile not read', e)
-    return stop('登录失败')
+    return stop(nav, '登录失败')
   }
   signInAs(who)
-  await register('ios_login', who, idfa)
+  await register(nav, 'ios_login', who, idfa)
 }
 
 /** The guest identity of the plugin, within the app's network time-out: a plugin that never answers must not lock the page. */
@@ -255,7 +248,7 @@ function guestIdentity(bridge: NonNullable<typeof platform.bridge>): Promise<unk
 }
 
 /** The guest road (`visitorLogin`, iOS page), after the consent test. It shows no veil. */
-export async function visitorLogin(idfa = ''): Promise<void> {
+export async function visitorLogin(nav: PageNav, idfa = ''): Promise<void> {
   const r = await platform.ui.modal({
     title: '游客',
     content: '游客身份无法保存学习记录和宠物资料，建议使用微信或Apple登录',
@@ -274,14 +267,14 @@ export async function visitorLogin(idfa = ''): Promise<void> {
     guest = record(await guestIdentity(bridge))
   } catch (e) {
     console.error('guest identity not given', e)
-    return stop('登录失败')
+    return stop(nav, '登录失败')
   }
   const unionid = text(guest.unionid)
   if (!unionid) {
     console.error('guest identity without an account id')
-    return stop('登录失败')
+    return stop(nav, '登录失败')
   }
   const who: Identity = { unionid, userName: text(guest.nickname), userUrl: text(guest.headimgurl) }
   signInAs(who)
-  await register('ios_login', who, idfa)
+  await register(nav, 'ios_login', who, idfa)
 }

@@ -6,7 +6,7 @@ import { globalData, type Platform } from '@/app/state'
 import { settings } from '@/app/settings'
 import { mountPage } from '@/runtime/testing'
 import { paths as shellPaths } from '@/api/shell'
-import { logout } from '@/utils/session'
+import { logout, writeAdminFlag } from '@/utils/session'
 import Person from './person.vue'
 
 const ME = { userName: '豆豆妈妈', userUrl: 'https://img.example/u1.png', unionid: 'u-me' }
@@ -161,17 +161,38 @@ describe('business banner', () => {
   const noPlan = { user: { planid: '', qrcode: '' }, plans: [] }
 
   it.each([
-    ['signed out', false, plan, 'null', 'pages/login/login'],
-    ['a plan', true, plan, 'u-me', 'pagesB/pet-assistant/assistant-index'],
-    ['no plan', true, noPlan, 'u-me', 'pages/plans/plans'],
-    ['no business user', true, { plans: [] }, 'u-me', 'pages/plans/plans'],
-  ])('with %s asks the business user and opens its page', async (_, signedIn, plans, unionid, route) => {
+    ['signed out', false, plan, [], 'pages/login/login'],
+    ['a plan', true, plan, ['u-me'], 'pagesB/pet-assistant/assistant-index'],
+    ['no plan', true, noPlan, ['u-me'], 'pages/plans/plans'],
+    ['no business user', true, { plans: [] }, ['u-me'], 'pages/plans/plans'],
+  ])('with %s asks the business user %j and opens its page', async (_, signedIn, plans, asked, route) => {
     const storage: Record<string, Stored> = signedIn ? { unionId: 'u-me' } : {}
     const h = await open({ signedIn, plans, storage })
     await h.tap('business')
-    expect(p.http.calls(shellPaths.bussinessuser).map((r) => r.query.unionid)).toEqual([unionid])
+    expect(p.http.calls(shellPaths.bussinessuser).map((r) => r.query.unionid)).toEqual(asked)
     expect(h.top().route).toBe(route)
     expect(h.top().query).toEqual({})
+  })
+
+  it('signed out opens the sign-in page even when the look-up would fail', async () => {
+    const h = await open({ signedIn: false })
+    p.http.on(shellPaths.bussinessuser, () => new Error('offline'))
+    await h.tap('business')
+    expect(h.top().route).toBe('pages/login/login')
+  })
+
+  it('looks the business user up under the veil while the other controls stay live; a late answer opens nothing', async () => {
+    const h = await open()
+    let answer: (v: unknown) => void = () => {}
+    p.http.on(shellPaths.bussinessuser, () => new Promise((r) => (answer = r)))
+    await h.tap('business')
+    expect(p.ui.loading).toBe(true)
+    await h.tap('other-0')
+    expect(h.top().route).toBe('pages/person/feedBack/feedBack')
+    expect(p.ui.loading).toBe(false)
+    answer(ok(plan))
+    await h.settle()
+    expect(h.runtime.stack.map((e) => e.route)).toEqual(['pages/person/person', 'pages/person/feedBack/feedBack'])
   })
 
   it('a failed request opens nothing and shows nothing', async () => {
@@ -261,6 +282,14 @@ describe('other services', () => {
       await h.tap('admin')
       expect(h.top().route).toBe('pages/person/admin/admin')
     }
+  })
+
+  it('a registration that answers after the tab showed again brings the row "管理员"', async () => {
+    const h = await open()
+    expect(h.at('admin').exists()).toBe(false)
+    writeAdminFlag('1')
+    await h.settle()
+    expect(h.at('admin').exists()).toBe(true)
   })
 
   it('the administrator row goes with a sign-out at the next show', async () => {

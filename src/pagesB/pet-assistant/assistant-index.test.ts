@@ -158,8 +158,10 @@ describe('the rows of 首页', () => {
   it('tile 1 opens the user space of the service titled "客户运营", wherever it stands', async () => {
     const h = await setup()
     await h.tap('.tile', 1)
+    expect(h.routes().slice(2)).toEqual(['pages/personal-zone/personal-zone?targetunionid=u-ops'])
+    await h.runtime.navigateBack()
     await h.tap('.tile', 0)
-    expect(h.routes().slice(2)).toEqual(['pages/personal-zone/personal-zone?targetunionid=u-ops', 'pages/personal-zone/personal-zone?targetunionid=u-skill'])
+    expect(h.routes().slice(2)).toEqual(['pages/personal-zone/personal-zone?targetunionid=u-skill'])
   })
 
   it('tiles 2 and 3 open the course channels and the goods; a tile without its service opens nothing', async () => {

@@ -504,7 +504,8 @@ describe('one publish at a time', () => {
     await h.type(LONG)
     await h.tap('action')
     await h.tap('action')
-    expect(h.p.ui.loading).toBe(false)
+    // The veil is up from the tap, so nothing can be tapped while the ticket is asked.
+    expect(h.p.ui.loading).toBe(true)
     ticket.resolve(ok({ result: 'ok', aliyun: CREDS, listImgName: ['uploads/t/1.jpg'], topicid: '90009' }))
     await h.settle()
     expect(h.p.ui.loading).toBe(true)

@@ -154,6 +154,8 @@ describe('the entry page and the history page', () => {
     await h.w.find('.species-search__go').trigger('click')
     await h.settle()
     expect(h.top()).toMatchObject({ route: 'pagesB/searchFood/searchFood', query: { type: 'dog', word: '' } })
+    // back on the entry page, which the result covered
+    await h.runtime.navigateBack()
 
     await h.w.find('.species-switch__label').trigger('click')
     await h.w.findAll('.species-switch__list li')[1].trigger('click')
@@ -170,6 +172,7 @@ describe('the entry page and the history page', () => {
     await h.settle()
     expect((h.w.find('.species-search input').element as HTMLInputElement).value).toBe('葡萄')
     expect(h.top().query).toEqual({ type: 'dog', word: '葡萄' })
+    await h.runtime.navigateBack()
     await h.w.find('.foods__history').trigger('click')
     await h.settle()
     expect(h.top().route).toBe('pagesB/search-history/search-history')

@@ -3,6 +3,7 @@
 import { platform } from '@/platform'
 import { globalData } from '@/app/state'
 import { bussinessshare } from '@/api/business'
+import type { PageNav } from '@/runtime'
 import { goLogin } from '@/utils/login'
 
 /** WeChat itself, opened by the system from its address. */
@@ -25,9 +26,9 @@ export function isPicture(data: ArrayBuffer): boolean {
 }
 
 /** Records the forwarding for the signed-in user; nobody signed in gets the sign-in page instead. Never waits. */
-export function recordForwarding(topicid: string): void {
+export function recordForwarding(nav: PageNav, topicid: string): void {
   if (!globalData.uid) {
-    void goLogin()
+    void goLogin(nav)
     return
   }
   bussinessshare(topicid).then(
