@@ -34,6 +34,29 @@ describe('layering held by lint', () => {
     expect((await problems(file, vue(script))).some((m) => m.startsWith('no-restricted-imports'))).toBe(true)
   })
 
+  it.each([
+    ['a page', 'src/pages/lint-probe/lint-probe.vue', vue("import { open } from '@/runtime'\nvoid open")],
+    ['a component', 'src/component/lint-probe.vue', vue("import { goBack, replace } from '@/runtime'\nvoid goBack\nvoid replace")],
+    ['a page beside its file', 'src/pagesB/lint-probe/probe.ts', "import { navigateTo } from '../../runtime/index'\nvoid navigateTo\n"],
+    ['a helper', 'src/utils/lint-probe.ts', "import { openTab } from '@/runtime'\nvoid openTab\n"],
+  ])('%s may not open through the bare app-wide openings', async (_what, file, code) => {
+    expect((await problems(file, code)).some((m) => /^no-restricted-imports: .*usePageNav/.test(m))).toBe(true)
+  })
+
+  it.each([
+    ['toast', 'platform.ui.toast({ title: "x" })'],
+    ['showLoading', 'platform.ui.showLoading({ title: "x" })'],
+    ['hideLoading', 'platform.ui.hideLoading()'],
+  ])("a page may not show the platform's %s itself", async (_what, line) => {
+    const found = await problems('src/pages/lint-probe/lint-probe.vue', vue(`import { platform } from '@/platform'\n${line}`))
+    expect(found.some((m) => m.startsWith('no-restricted-syntax'))).toBe(true)
+  })
+
+  it("lets a page open and toast through its own handle, and start-up through the app's openings", async () => {
+    expect(await problems('src/pages/lint-probe/lint-probe.vue', vue("import { usePageNav } from '@/runtime'\nconst nav = usePageNav()\nvoid nav.open('pages/news/news')\nnav.toast({ title: 'x' })"))).toEqual([])
+    expect(await problems('src/app/startup/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n")).toEqual([])
+  })
+
   it('lets a page call the API layer and the platform object', async () => {
     const found = await problems('src/pages/lint-probe/lint-probe.vue', vue("import { gethome1 } from '@/api/home'\nimport { platform } from '@/platform'\nvoid gethome1\nvoid platform"))
     expect(found).toEqual([])

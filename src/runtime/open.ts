@@ -76,12 +76,14 @@ async function openEach(pages: readonly { route: PageRoute; query?: OpenQuery }[
   for (const [i, p] of pages.entries()) await rt.navigateTo(url(p.route, p.query), i === 0 ? by : undefined)
 }
 
-/** The page whose loading veil is up, when a page raised it. */
-let veilOwner: PageEntry | null = null
+// The page whose loading veil is up, when a page raised it; kept per veil (a test's new platform has its own).
+const veilOwners = new WeakMap<object, PageEntry>()
+const veilOwner = (): PageEntry | null => veilOwners.get(platform.ui) ?? null
+const setVeilOwner = (e: PageEntry | null) => (e ? veilOwners.set(platform.ui, e) : veilOwners.delete(platform.ui))
 
 function hideVeilOf(e: PageEntry): void {
-  if (veilOwner !== e) return
-  veilOwner = null
+  if (veilOwner() !== e) return
+  setVeilOwner(null)
   platform.ui.hideLoading()
 }
 
@@ -157,18 +159,19 @@ export function pageNav(entry: PageEntry): PageNav {
     toast(o) {
       if (raw.gone) return
       // A toast takes the place of the veil.
-      if (veilOwner === raw) veilOwner = null
+      if (veilOwner() === raw) setVeilOwner(null)
       platform.ui.toast(o)
     },
     showLoading(o) {
       if (raw.gone || !raw.visible) return
-      veilOwner = raw
+      setVeilOwner(raw)
       platform.ui.showLoading(o)
     },
     hideLoading() {
       // A gone page takes down only its own veil; a live one anything but another page's.
-      if (veilOwner === raw || (!veilOwner && !raw.gone)) {
-        veilOwner = null
+      const owner = veilOwner()
+      if (owner === raw || (!owner && !raw.gone)) {
+        setVeilOwner(null)
         platform.ui.hideLoading()
       }
     },

@@ -528,6 +528,22 @@ describe('controls', () => {
     expect(h.p.ui.modals).toEqual([])
   })
 
+  it.each([
+    ['a shortcut', 'grid-4', ['pages/index/index', 'pages/campaign/campaign']],
+    ['the care card', 'care-card', ['pages/index/index', 'pages/petButler/petButler']],
+    ['the community card', 'community-card', ['pages/community/community']],
+    ['a hot link', 'hot-yczj.png', ['pages/index/index', 'pages/expert/expert']],
+  ])('two quick taps on %s open its page once', async (_what, test, stack) => {
+    const h = await open({ wechat: true })
+    await Promise.all([h.at(test).trigger('click'), h.at(test).trigger('click')])
+    for (let i = 0; i < 3; i++) {
+      await flushPromises()
+      await h.runtime.settled()
+    }
+    expect(h.runtime.stack.map((e) => e.route)).toEqual(stack)
+    expect(h.p.wechat!.launches.length).toBe(test === 'community-card' ? 1 : 0)
+  })
+
   it('draws its own top area as high as the status bar', async () => {
     const h = await open()
     expect(h.wrapper.find('.home__status').attributes('style')).toContain('height: 20px')

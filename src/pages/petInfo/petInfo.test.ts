@@ -29,6 +29,8 @@ function deferred<T>() {
 
 interface OpenOptions {
   pets?: unknown
+  /** The pages under the form (the home tab by default). */
+  below?: string[]
   before?: (p: TestPlatform) => void
 }
 
@@ -39,7 +41,7 @@ async function open(url: string, o: OpenOptions = {}) {
   p.http.on(paths.updatepets, { result: 'ok' })
   p.http.on(uploadPaths.presendpetsicon, ticket('uploads/pets/new.jpg'))
   o.before?.(p)
-  const m = await mountPage(PetInfo, url, { below: ['/pages/index/index'] })
+  const m = await mountPage(PetInfo, url, { below: o.below ?? ['/pages/index/index'] })
   const w = m.wrapper
   const settle = async () => {
     await flushPromises()
@@ -432,5 +434,25 @@ describe('editing a pet', () => {
     expect(h.at('retry').text()).toBe('加载失败，点击重试')
     await h.tap('retry')
     expect(h.input('nickname').value).toBe('豆豆')
+  })
+})
+
+describe('left while the save is on its way', () => {
+  it.each([
+    ['is taken', ok({ result: 'ok' })],
+    ['fails', ok({ result: 'error' })],
+    ['does not arrive', new Error('offline')],
+  ])('the butler the user went back to stays, and hears nothing, when the save %s', async (_what, reply) => {
+    const save = deferred<ReturnType<typeof ok> | Error>()
+    const h = await open('/pages/petInfo/petInfo?id=7&flag=false', { below: ['/pages/index/index', '/pages/petButler/petButler'], before: (p) => p.http.on(paths.updatepets, () => save.promise) })
+    await h.tap('finish')
+    expect(h.p.ui.loading).toBe(true)
+    await h.runtime.systemBack()
+    save.resolve(reply)
+    await h.settle()
+    expect(h.p.http.calls(paths.updatepets)).toHaveLength(1)
+    expect(h.runtime.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/petButler/petButler'])
+    expect(h.p.ui.toasts).toEqual([])
+    expect(h.p.ui.loading).toBe(false)
   })
 })

@@ -41,6 +41,8 @@ const keywordGroups = {
 type Reply = HttpResponse | Error | Promise<HttpResponse | Error>
 interface Setup {
   query?: string
+  /** The pages under the composer (the post detail by default). */
+  below?: string[]
   admin?: boolean
   storage?: Record<string, Stored>
   window?: unknown[]
@@ -83,7 +85,7 @@ async function setup(o: Setup = {}) {
   p.http.on('/qz/gainpoint', { result: 'ok' })
   const events: unknown[] = []
   p.events.on('newcomment', (payload) => events.push(payload))
-  const m = await mountPage(Publish, `/${ROUTE}${o.query ? `?${o.query}` : ''}`, { below: [`/${DETAIL}?topicid=t-1`] })
+  const m = await mountPage(Publish, `/${ROUTE}${o.query ? `?${o.query}` : ''}`, { below: o.below ?? [`/${DETAIL}?topicid=t-1`] })
   await flushPromises()
   const w = m.wrapper
   const body = new DOMWrapper(document.body)
@@ -556,5 +558,37 @@ describe('one publish at a time', () => {
     expect(h.events).toEqual([{ msg: null }])
     expect(h.route()).toBe(DETAIL)
     expect(h.runtime.stack).toHaveLength(1)
+  })
+})
+
+describe('left while a publish is on its way', () => {
+  const TALK = 'pages/talkPage/talkPage'
+  it.each([
+    ['an answer, whose write answers after the system back', 'topicid=t-1&question=x', 'write', paths.sendcomment, [{ msg: null }]],
+    ['a new post, whose ticket answers after the back', '', 'ticket', paths.sendtopic, [{ msg: null }]],
+    ['an edit, whose update answers after the back', 'topicids=t-9&modify=true', 'write', paths.updatetopic, []],
+  ] as const)('%s: the write still goes, and nothing closes the detail or toasts', async (_what, query, held, write, events) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const answer = deferred<HttpResponse>()
+    const h = await setup({
+      query,
+      below: [`/${TALK}?talkid=k-1`, `/${DETAIL}?topicid=t-1`],
+      ...(held === 'ticket' ? { ticket: () => answer.promise } : { write: () => answer.promise }),
+    })
+    await h.type(LONG)
+    await h.tap('action')
+    // Up from the tap: the title bar's back cannot be tapped while the ticket is asked.
+    expect(h.p.ui.loading).toBe(true)
+    await h.runtime.systemBack()
+    expect(h.p.ui.loading).toBe(false)
+    answer.resolve(ok(held === 'ticket' ? { result: 'ok', aliyun: CREDS, listImgName: [], topicid: '90001' } : { result: 'ok' }))
+    await h.settle()
+    vi.advanceTimersByTime(1200)
+    await h.settle()
+    expect(h.p.http.calls(write)).toHaveLength(1)
+    expect(h.runtime.stack.map((e) => e.route)).toEqual([TALK, DETAIL])
+    expect(h.toasts()).toEqual([])
+    expect(h.p.ui.loading).toBe(false)
+    expect(h.events).toEqual(events)
   })
 })
