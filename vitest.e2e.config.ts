@@ -8,6 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // What a road reads may be drawn a while after what it waited for, longer on a busy machine.
+    expect: { poll: { timeout: 10000 } },
     fileParallelism: false,
   },
 })

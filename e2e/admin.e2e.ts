@@ -34,7 +34,7 @@ describe('administration', () => {
     await expect.poll(() => rows.count()).toBe(16)
     await search.locator('.paged-list--scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => search.locator('.load-page__tip[data-state="3"]').count()).toBe(1)
-    expect(await rows.filter({ hasText: '狗粮测评君' }).locator('.hit__ban').textContent()).toBe('解封')
+    await expect.poll(() => rows.filter({ hasText: '狗粮测评君' }).locator('.hit__ban').textContent()).toBe('解封')
 
     const row = rows.filter({ hasText: '遛狗达人小王' })
     await row.getByRole('button', { name: '封号' }).tap()
@@ -74,7 +74,7 @@ describe('administration', () => {
     const log = pageOf(page, BOX)
     // A first page that leaves room on the screen brings the next one by itself.
     await expect.poll(() => log.locator('.exchange').count()).toBeGreaterThanOrEqual(15)
-    expect(await log.locator('.exchange').first().innerText()).toMatch(/^豆豆妈妈\s+2024-06-18\s+-15$/)
+    await expect.poll(() => log.locator('.exchange').first().innerText()).toMatch(/^豆豆妈妈\s+2024-06-18\s+-15$/)
     await screenshot(page, 'admin-box')
     await log.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => log.locator('.exchange').count()).toBe(23)

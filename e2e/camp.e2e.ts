@@ -16,11 +16,11 @@ describe('the camp', () => {
   it('hands in a picked video: it is uploaded to the store, the item then shows "已提交" with it', async () => {
     const { page, errors } = await openApp(`/${TASK}`, { storage: member })
     await expect.poll(() => byTest(page, TASK, 'nickname').textContent()).toBe('豆豆妈妈')
-    expect(await byTest(page, TASK, 'class').textContent()).toBe('班级：小白班3期')
+    await expect.poll(() => byTest(page, TASK, 'class').textContent()).toBe('班级：小白班3期')
     const rows = byTest(page, TASK, 'work-row')
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10)
-    expect(await byTest(page, TASK, 'work-state').nth(0).textContent()).toBe('已提交')
-    expect(await byTest(page, TASK, 'work-state').nth(3).textContent()).toBe('未提交')
+    await expect.poll(() => byTest(page, TASK, 'work-state').nth(0).textContent()).toBe('已提交')
+    await expect.poll(() => byTest(page, TASK, 'work-state').nth(3).textContent()).toBe('未提交')
     await screenshot(page, 'camp-homework')
 
     // a reviewed item shows its review
@@ -42,7 +42,7 @@ describe('the camp', () => {
     await page.locator('.van-toast', { hasText: '成功' }).waitFor()
     // replaced by a fresh homework page, where the item is handed in
     await expect.poll(() => byTest(page, TASK, 'work-state').nth(3).textContent(), { timeout: 10000 }).toBe('已提交')
-    expect(await pageOf(page, TASK).count()).toBe(1)
+    await expect.poll(() => pageOf(page, TASK).count()).toBe(1)
 
     // the stand-in keeps the video under its key, byte for byte
     const list = (await (await fetch(`${baseUrl()}/live/works?from=app5&unionid=u-demo-1&pagenum=1`)).json()).list as { workid: string; urls: string }[]
@@ -55,7 +55,7 @@ describe('the camp', () => {
     // the handed-in item shows its video and waits for the review
     await byTest(page, TASK, 'work-row').nth(3).tap()
     await expect.poll(() => byTest(page, TASK, 'review').textContent()).toBe('导师正在审核视频中，请稍后查看')
-    expect(await byTest(page, TASK, 'add').count()).toBe(0)
+    await expect.poll(() => byTest(page, TASK, 'add').count()).toBe(0)
     expect(errors).toEqual([])
   })
 
@@ -77,8 +77,8 @@ describe('the camp', () => {
 
     const result = 'pagesB/trainModule/quizResult'
     await expect.poll(() => byTest(page, result, 'score').textContent(), { timeout: 10000 }).toBe('80')
-    expect(await byTest(page, result, 'word').textContent()).toBe('越来越棒啦！基础要打好呀')
-    expect(await byTest(page, result, 'name').textContent()).toBe('您的微信昵称是：豆豆妈妈')
+    await expect.poll(() => byTest(page, result, 'word').textContent()).toBe('越来越棒啦！基础要打好呀')
+    await expect.poll(() => byTest(page, result, 'name').textContent()).toBe('您的微信昵称是：豆豆妈妈')
     await screenshot(page, 'camp-quiz-result')
 
     await byTest(page, result, 'answers').tap()
@@ -86,10 +86,10 @@ describe('the camp', () => {
     const reviewed = byTest(page, review, 'review-question')
     await expect.poll(() => reviewed.count()).toBe(4)
     const wrong = reviewed.nth(2)
-    expect(await wrong.locator('[data-test="option-an2"]').getAttribute('data-mark')).toBe('wrong')
-    expect(await wrong.locator('[data-test="option-an1"] [data-test="correct"]').textContent()).toBe('正确答案')
-    expect(await reviewed.nth(1).locator('[data-test="option-an3"]').getAttribute('data-mark')).toBe('right')
-    expect(await reviewed.nth(1).locator('[data-test="correct"]').count()).toBe(0)
+    await expect.poll(() => wrong.locator('[data-test="option-an2"]').getAttribute('data-mark')).toBe('wrong')
+    await expect.poll(() => wrong.locator('[data-test="option-an1"] [data-test="correct"]').textContent()).toBe('正确答案')
+    await expect.poll(() => reviewed.nth(1).locator('[data-test="option-an3"]').getAttribute('data-mark')).toBe('right')
+    await expect.poll(() => reviewed.nth(1).locator('[data-test="correct"]').count()).toBe(0)
     await wrong.scrollIntoViewIfNeeded()
     await screenshot(page, 'camp-quiz-review')
 
@@ -118,7 +118,7 @@ describe('the camp', () => {
     const { page, errors } = await openApp('/pages/expert/expert', { storage: member })
     const experts = on(page, 'pages/expert/expert')
     await expect.poll(() => experts.locator('[data-test="trainer"]').count()).toBe(3)
-    expect(await experts.locator('[data-test="trainer"]').first().locator('[data-test="label"]').allTextContents()).toEqual(['行为纠正', '幼犬社会化', '护食'])
+    await expect.poll(() => experts.locator('[data-test="trainer"]').first().locator('[data-test="label"]').allTextContents()).toEqual(['行为纠正', '幼犬社会化', '护食'])
     await screenshot(page, 'experts')
     await experts.locator('[data-test="contact"]').first().tap()
     await on(page, 'pages/qrCode/qrCode').locator('[data-test="qr"]').waitFor()

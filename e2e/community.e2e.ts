@@ -59,18 +59,18 @@ describe('community tab', () => {
     const tab = pageOf(page, HOME)
     await tab.locator('[data-test="feed-1"] .talk-item').first().waitFor()
     await tab.locator('[data-test="talks"] .talk').first().waitFor()
-    expect(await tab.locator('.talk__title').allTextContents()).toEqual(['#晒晒我家毛孩子', '#主子的日常', '#训犬打卡', '#新手养宠问答', '#遛狗好去处'])
+    await expect.poll(() => tab.locator('.talk__title').allTextContents()).toEqual(['#晒晒我家毛孩子', '#主子的日常', '#训犬打卡', '#新手养宠问答', '#遛狗好去处'])
     await screenshot(page, 'community-recommended')
 
     await tab.locator('.community__head', { hasText: '圈子' }).tap()
     await pagerOn(page, 2)
     await tab.locator('[data-test="feed-2"] .talk-item').first().waitFor()
     await tab.locator('[data-test="circles-all"] .circle').first().waitFor()
-    expect(await tab.locator('[data-test="circles-all"] .circle__title').first().textContent()).toBe('萌宠新手村')
+    await expect.poll(() => tab.locator('[data-test="circles-all"] .circle__title').first().textContent()).toBe('萌宠新手村')
     // The user's own circles stand beside them, and the blocks narrow so that the second shows at the edge.
-    expect(await tab.locator('[data-test="circles-my"] .circle__title').allTextContents()).toEqual(['金毛俱乐部', '喵星人研究所'])
-    expect(await tab.locator('[data-test="circles"]').getAttribute('class')).toContain('circles--two')
-    expect(await tab.locator('.community__publish').count()).toBe(0)
+    await expect.poll(() => tab.locator('[data-test="circles-my"] .circle__title').allTextContents()).toEqual(['金毛俱乐部', '喵星人研究所'])
+    await expect.poll(() => tab.locator('[data-test="circles"]').getAttribute('class')).toContain('circles--two')
+    await expect.poll(() => tab.locator('.community__publish').count()).toBe(0)
     await screenshot(page, 'community-circles')
 
     // Pages of the recommended feed come at the end of its own scroll area.
@@ -104,13 +104,13 @@ describe('community search', () => {
     expect(texts.length).toBeGreaterThan(0)
     expect(texts.every((t) => t.includes('公园'))).toBe(true)
     // An ordinary user sees no delete button.
-    expect(await search.locator('.talk-item__delete').count()).toBe(0)
+    await expect.poll(() => search.locator('.talk-item__delete').count()).toBe(0)
     await screenshot(page, 'search-words')
 
     await search.locator('input').fill('')
     await search.locator('.found__word', { hasText: '咬人' }).tap()
     await expect.poll(() => cards(page, SEARCH).count()).toBe(10)
-    expect(await search.locator('.history__word').allTextContents()).toEqual([])
+    await expect.poll(() => search.locator('.history__word').allTextContents()).toEqual([])
     const asked: string[] = []
     page.on('request', (r) => {
       const u = new URL(r.url())
@@ -135,8 +135,8 @@ describe('community search', () => {
     const { page, errors } = await openApp(`/${SEARCH}?isDelete=true`, { storage: as('u-admin-1', '星球管理员', { isAdmin: '1' }) })
     const search = pageOf(page, SEARCH)
     await search.locator('.history').waitFor()
-    expect(await search.locator('.found').count()).toBe(0)
-    expect(await search.locator('.hot').count()).toBe(0)
+    await expect.poll(() => search.locator('.found').count()).toBe(0)
+    await expect.poll(() => search.locator('.hot').count()).toBe(0)
 
     await search.locator('input').fill(word)
     await search.getByRole('button', { name: '搜索' }).tap()
@@ -163,16 +163,16 @@ describe('circle page', () => {
     const { page, errors } = await openApp(`/${CIRCLE}`, { storage: as('biz-noplan', '汪汪杂货铺', { petNum: 1 }) })
     const circle = pageOf(page, CIRCLE)
     await cards(page, CIRCLE).first().waitFor()
-    expect(await circle.locator('.head__title').textContent()).toBe('萌宠新手村')
-    expect(await circle.locator('.head__owner').textContent()).toBe('圈主 柯基阿福')
-    expect(await circle.locator('.head__join').textContent()).toBe('加入')
-    expect(await circle.locator('.pinned__row').count()).toBe(2)
+    await expect.poll(() => circle.locator('.head__title').textContent()).toBe('萌宠新手村')
+    await expect.poll(() => circle.locator('.head__owner').textContent()).toBe('圈主 柯基阿福')
+    await expect.poll(() => circle.locator('.head__join').textContent()).toBe('加入')
+    await expect.poll(() => circle.locator('.pinned__row').count()).toBe(2)
     await screenshot(page, 'circle-newest')
 
     await circle.locator('.tabs__tab', { hasText: '红人榜' }).tap()
     await circle.locator('[data-test="board-row"]').first().waitFor()
     expect((await circle.locator('.board__place').allTextContents()).slice(0, 4)).toEqual(['NO 1.', 'NO 2.', 'NO 3.', '4.'])
-    expect(await circle.locator('.own__name').textContent()).toBe('汪汪杂货铺')
+    await expect.poll(() => circle.locator('.own__name').textContent()).toBe('汪汪杂货铺')
     await screenshot(page, 'circle-board')
     await circle.locator('.board__rules').tap()
     await page.locator('.rule-card').waitFor()

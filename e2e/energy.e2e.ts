@@ -82,7 +82,7 @@ describe('energy game', () => {
     // Back on the energy page, the balance shows the price taken.
     await page.goBack()
     await expect.poll(() => balanceOf(page)).toBe(start + 11 - 600)
-    expect(await energy.locator('[data-test="box-1"] .energy__box-left').textContent()).toBe('剩36/200份')
+    await expect.poll(() => energy.locator('[data-test="box-1"] .energy__box-left').textContent()).toBe('剩36/200份')
     expect(errors).toEqual([])
   })
 
@@ -93,13 +93,13 @@ describe('energy game', () => {
     await home.locator('.podium__all').tap()
     const honor = pageOf(page, HONOR)
     await expect.poll(() => honor.locator('.honor__name').allTextContents()).toEqual(['柯基阿福', '训犬师阿杰', '萌宠小店'])
-    expect(await honor.locator('.honor__row-name').allTextContents()).toEqual(['伴宠小助手', '汪汪杂货铺'])
-    expect(await honor.locator('.honor__my-gap').textContent()).toBe('距离上榜还差3377财富值')
+    await expect.poll(() => honor.locator('.honor__row-name').allTextContents()).toEqual(['伴宠小助手', '汪汪杂货铺'])
+    await expect.poll(() => honor.locator('.honor__my-gap').textContent()).toBe('距离上榜还差3377财富值')
 
     await honor.getByRole('tab', { name: '活跃之星' }).tap()
     await expect.poll(() => honor.locator('.honor__name').allTextContents()).toEqual(['训犬师阿杰', '柯基阿福', '豆豆妈妈'])
-    expect(await honor.locator('.honor__my-gap').textContent()).toBe('距离前一位还差244活跃值')
-    expect(await honor.locator('.honor__my-place').textContent()).toBe('2名')
+    await expect.poll(() => honor.locator('.honor__my-gap').textContent()).toBe('距离前一位还差244活跃值')
+    await expect.poll(() => honor.locator('.honor__my-place').textContent()).toBe('2名')
     await page.waitForLoadState('networkidle')
     expect(await brokenPictures(page, HONOR)).toEqual([])
     await screenshot(page, 'honor')
@@ -122,9 +122,9 @@ describe('energy game', () => {
       await page.waitForTimeout(400)
     }
     await toast(page, '没有更多了').waitFor()
-    expect(await campaign.locator('[data-test="card"]').count()).toBe(8)
+    await expect.poll(() => campaign.locator('[data-test="card"]').count()).toBe(8)
     expect(pages()).toBe(3)
-    expect(await campaign.locator('.campaign__veil').count()).toBe(4)
+    await expect.poll(() => campaign.locator('.campaign__veil').count()).toBe(4)
     await screenshot(page, 'campaign-end')
     expect(errors).toEqual([])
   })

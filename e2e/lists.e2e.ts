@@ -39,7 +39,7 @@ describe('a long list in Chromium', () => {
       await expect.poll(() => page.locator('.load-page__tip[data-state="1"]').count(), { interval: 10 }).toBe(0)
     }
     expect(asked).toEqual(Array.from({ length: PAGES + 1 }, (_, i) => i + 1))
-    expect(await cards.count()).toBe(PAGES * 10)
+    await expect.poll(() => cards.count()).toBe(PAGES * 10)
     // every post once, in the feed's order
     const ids = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-topicid')))
     expect(new Set(ids).size).toBe(PAGES * 10)
@@ -59,7 +59,7 @@ describe('a long list in Chromium', () => {
     const { page, errors, asked, cards } = await openList(0)
     const retry = page.locator('.paged-list__retry')
     await retry.waitFor()
-    expect(await retry.textContent()).toBe('加载失败，点击重试')
+    await expect.poll(() => retry.textContent()).toBe('加载失败，点击重试')
     await screenshot(page, 'list-failed-page')
     await retry.tap()
     await expect.poll(() => cards.count()).toBe(10)
@@ -68,12 +68,12 @@ describe('a long list in Chromium', () => {
     await expect.poll(() => cards.count()).toBe(20)
     await toBottom(page)
     await retry.waitFor()
-    expect(await cards.count()).toBe(20)
+    await expect.poll(() => cards.count()).toBe(20)
     // the next reach of the bottom asks page 3 again, and the list goes on
     await scroller(page).evaluate((el) => el.scrollBy({ top: -600 }))
     await toBottom(page)
     await expect.poll(() => cards.count()).toBe(30)
-    expect(await retry.count()).toBe(0)
+    await expect.poll(() => retry.count()).toBe(0)
     await toBottom(page)
     await expect.poll(() => cards.count()).toBe(40)
     expect(asked).toEqual([1, 1, 2, 3, 3, 4])

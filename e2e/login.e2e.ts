@@ -109,7 +109,7 @@ describe('sign-in pages', () => {
     await expect.poll(() => page.url()).toContain(`#/${IOS_LOGIN}`)
     const iosPage = pageOf(page, IOS_LOGIN)
     await iosPage.getByRole('button', { name: '暂不登录' }).waitFor()
-    expect(await iosPage.getByRole('button', { name: '微信登录' }).count()).toBe(1)
+    await expect.poll(() => iosPage.getByRole('button', { name: '微信登录' }).count()).toBe(1)
     await screenshot(page, 'login-ios')
 
     await iosPage.getByRole('checkbox').tap()

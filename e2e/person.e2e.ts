@@ -38,7 +38,7 @@ describe('My tab', () => {
 
     await tabBar(page, '我的').tap()
     await byTest(page, PERSON, 'header-out').waitFor()
-    expect(await person(page).textContent()).toContain('点击登录')
+    await expect.poll(() => person(page).textContent()).toContain('点击登录')
     await screenshot(page, 'person-signed-out')
 
     // Sign in from the header: the sign-in page goes back to the tab, which shows the user at once.
@@ -47,7 +47,7 @@ describe('My tab', () => {
     await login.getByRole('checkbox').tap()
     await login.getByRole('button', { name: '微信登录' }).tap()
     await expect.poll(() => byTest(page, PERSON, 'user-name').textContent()).toBe('豆豆妈妈')
-    expect(await person(page).textContent()).not.toContain('点击登录')
+    await expect.poll(() => person(page).textContent()).not.toContain('点击登录')
 
     // Watch a course video for a few seconds; leaving it writes the watch history.
     await tabBar(page, '课程').tap()
@@ -66,7 +66,7 @@ describe('My tab', () => {
 
     await tabBar(page, '我的').tap()
     await byTest(page, PERSON, 'history').waitFor()
-    expect(await byTest(page, PERSON, 'history-item').allTextContents()).toEqual([title])
+    await expect.poll(() => byTest(page, PERSON, 'history-item').allTextContents()).toEqual([title])
     await person(page).locator('.history__cover').evaluate((i: HTMLImageElement) => i.decode())
     expect(await brokenPictures(page, PERSON)).toEqual([])
     await screenshot(page, 'person-signed-in')
@@ -84,32 +84,32 @@ describe('My tab', () => {
     const name = byTest(page, SETTING, 'name')
     await expect.poll(() => name.inputValue()).toBe('豆豆妈妈')
     await name.fill('豆豆的妈妈和爸爸们')
-    expect(await name.inputValue()).toBe('豆豆的妈妈和爸爸')
+    await expect.poll(() => name.inputValue()).toBe('豆豆的妈妈和爸爸')
     await name.blur()
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTest(page, SETTING, 'avatar').tap()])
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: await (await fetch(`${imageUrl()}avatars/u-demo-2.png`)).arrayBuffer().then((b) => Buffer.from(b)) })
     await expect.poll(async () => ((await stored(page, 'userInfo')) as { userUrl?: string })?.userUrl ?? '').toMatch(/^data:image\/jpeg;base64,/)
 
     const push = byTest(page, SETTING, 'push')
-    expect(await push.getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => push.getAttribute('aria-checked')).toBe('true')
     await push.tap()
     await expect.poll(() => push.getAttribute('aria-checked')).toBe('false')
     await page.waitForTimeout(300)
-    expect(await toast(page, '设置失败').count()).toBe(0)
+    await expect.poll(() => toast(page, '设置失败').count()).toBe(0)
     await screenshot(page, 'settings')
 
     // A restart keeps the new name and the avatar picture.
     await startAt(page, `/${PERSON}`)
     await expect.poll(() => byTest(page, PERSON, 'user-name').textContent()).toBe('豆豆的妈妈和爸爸')
     const avatar = byTest(page, PERSON, 'header-in').locator('img')
-    expect(await avatar.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
+    await expect.poll(() => avatar.getAttribute('src')).toMatch(/^data:image\/jpeg;base64,/)
     expect(await avatar.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0)
 
     // Sign out: the tab shows the signed-out header and still the history; the home is signed out too.
     await startAt(page, `/${SETTING}?isPush=0`)
     await byTest(page, SETTING, 'logout').tap()
     await byTest(page, PERSON, 'header-out').waitFor()
-    expect(await byTest(page, PERSON, 'history-item').count()).toBe(1)
+    await expect.poll(() => byTest(page, PERSON, 'history-item').count()).toBe(1)
     expect(await stored(page, 'unionId')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toBeUndefined()
     expect(await stored(page, 'historyList')).toHaveLength(1)
@@ -145,7 +145,7 @@ describe('My tab', () => {
     const contact = pageOf(page, 'pages/person/contactService/contactService')
     await contact.getByText('企业邮箱：').waitFor()
     // A plain browser runs as "xcx9", which hides the version line.
-    expect(await contact.textContent()).not.toContain('版本号： v')
+    await expect.poll(() => contact.textContent()).not.toContain('版本号： v')
     await screenshot(page, 'contact')
     await contact.getByRole('button', { name: '返回' }).tap()
 

@@ -93,8 +93,8 @@ describe('pets', () => {
     const mine = 'pages/myPet/myPet'
     await expect.poll(() => on(page, mine).locator('[data-test="pet-tab"]').allTextContents()).toEqual(['阿福', '小白'])
     await on(page, mine).locator('[data-test="pet-tab"]', { hasText: '小白' }).tap()
-    expect(await byTest(page, mine, 'fact-品种').textContent()).toBe('柴犬')
-    expect(await byTest(page, mine, 'fact-性别').textContent()).toBe('弟弟(已节育)')
+    await expect.poll(() => byTest(page, mine, 'fact-品种').textContent()).toBe('柴犬')
+    await expect.poll(() => byTest(page, mine, 'fact-性别').textContent()).toBe('弟弟(已节育)')
     // the uploaded head picture is served: its size is known once it has loaded
     await expect.poll(() => byTest(page, mine, 'pet-icon').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(40)
 
@@ -123,19 +123,19 @@ describe('pets', () => {
     const butler = 'pages/petButler/petButler'
     await on(page, butler).locator('[data-test="pet-tab"]', { hasText: '小白' }).tap()
     await expect.poll(() => byTest(page, butler, 'row-inbody_time').locator('.row__text').textContent()).toMatch(/^体内驱虫已拖延\d+天$/)
-    expect(await byTest(page, butler, 'row-outbody_time').locator('.row__text').textContent()).toBe('体外驱虫还剩30天')
+    await expect.poll(() => byTest(page, butler, 'row-outbody_time').locator('.row__text').textContent()).toBe('体外驱虫还剩30天')
     await byTest(page, butler, 'row-inbody_time').locator('[data-test="done"]').tap()
-    expect(await page.locator('.van-dialog:visible').textContent()).toContain('是否完成"体内驱虫"')
+    await expect.poll(() => page.locator('.van-dialog:visible').textContent()).toContain('是否完成"体内驱虫"')
     await confirmDialog(page)
     await expect.poll(() => byTest(page, butler, 'row-inbody_time').locator('.row__text').textContent()).toBe('体内驱虫还剩30天')
     await screenshot(page, 'pet-butler')
 
     // and deleted
     await byTest(page, butler, 'delete-pet').tap()
-    expect(await page.locator('.van-dialog:visible').textContent()).toContain('删除宠物信息 ?')
+    await expect.poll(() => page.locator('.van-dialog:visible').textContent()).toContain('删除宠物信息 ?')
     await confirmDialog(page)
     await expect.poll(() => on(page, butler).locator('[data-test="pet-tab"]').allTextContents()).toEqual(['阿福'])
-    expect(await byTest(page, butler, 'delete-pet').count()).toBe(0)
+    await expect.poll(() => byTest(page, butler, 'delete-pet').count()).toBe(0)
     expect(errors).toEqual([])
   })
 })

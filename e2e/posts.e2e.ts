@@ -34,18 +34,18 @@ describe('post cards in Chromium', () => {
   it('the community cards show the seeded posts as finished cards', async () => {
     const { page, errors } = await openCards('feed')
     const cards = page.locator('.talk-item')
-    expect(await cards.count()).toBe(6)
+    await expect.poll(() => cards.count()).toBe(6)
     await picturesInView(page)
 
     const nine = cards.filter({ hasText: '阿福的周末相册' })
-    expect(await nine.locator('.post-pictures__pic').count()).toBe(3)
-    expect(await nine.locator('.talk-item__talk').textContent()).toBe('#晒晒我家毛孩子')
+    await expect.poll(() => nine.locator('.post-pictures__pic').count()).toBe(3)
+    await expect.poll(() => nine.locator('.talk-item__talk').textContent()).toBe('#晒晒我家毛孩子')
     const circle = cards.filter({ hasText: '金毛俱乐部' })
-    expect(await circle.locator('.talk-item__sub').textContent()).toBe('萌宠小店 发布了')
+    await expect.poll(() => circle.locator('.talk-item__sub').textContent()).toBe('萌宠小店 发布了')
     // The emoji at the cut is shown whole or not at all.
     const cutText = await cards.filter({ hasText: '今天带豆豆去公园' }).locator('.talk-item__text').textContent()
     expect(cutText).toMatch(/放开了！\.\.\.全部$/)
-    expect(await cards.first().locator('.post-pictures').count()).toBe(0)
+    await expect.poll(() => cards.first().locator('.post-pictures').count()).toBe(0)
 
     await screenshot(page, 'post-cards-feed')
     await page.locator('.talk-item').nth(3).scrollIntoViewIfNeeded()
@@ -71,12 +71,12 @@ describe('post cards in Chromium', () => {
     const { page, errors } = await openCards('feed')
     const card = page.locator('.talk-item').filter({ hasText: '猫抓板' })
     const like = card.locator('.post-actions__like')
-    expect(await like.getAttribute('aria-pressed')).toBe('false')
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe('false')
     const count = Number(await like.locator('span').textContent())
     await like.tap()
     await expect.poll(() => like.getAttribute('aria-pressed')).toBe('true')
     expect(Number(await like.locator('span').textContent())).toBe(count + 1)
-    expect(await page.locator('.post-actions__like img').first().getAttribute('src')).toContain(`${imageUrl()}dogapp/1.9/`)
+    await expect.poll(() => page.locator('.post-actions__like img').first().getAttribute('src')).toContain(`${imageUrl()}dogapp/1.9/`)
 
     await page.reload()
     await page.waitForFunction(() => Number(document.body.dataset.loaded) > 0)
@@ -92,11 +92,11 @@ describe('post cards in Chromium', () => {
   it('the home cards show likers and first comments, and a like puts the viewer first', async () => {
     const { page, errors } = await openCards('home')
     const cards = page.locator('.topic-item')
-    expect(await cards.count()).toBe(6)
+    await expect.poll(() => cards.count()).toBe(6)
     await picturesInView(page)
     const album = cards.filter({ hasText: '挑了九张最喜欢的照片' })
-    expect(await album.locator('.post-pictures__pic').count()).toBe(3)
-    expect(await album.locator('.topic-item__comment').allTextContents()).toEqual([
+    await expect.poll(() => album.locator('.post-pictures__pic').count()).toBe(3)
+    await expect.poll(() => album.locator('.topic-item__comment').allTextContents()).toEqual([
       '豆豆妈妈：第三张太可爱了！',
       '萌宠小店：海边那张光线好好',
       '星球管理员：已加入本周精选...全部',

@@ -8,7 +8,7 @@ describe('app shell', () => {
     const { page, errors } = await openApp()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
     await pageOf(page, 'pages/index/index').waitFor()
-    expect(await page.locator('.tabbar .tabbar__item span').allTextContents()).toEqual(TABS)
+    await expect.poll(() => page.locator('.tabbar .tabbar__item span').allTextContents()).toEqual(TABS)
     await screenshot(page, 'shell-home')
     expect(errors).toEqual([])
   })
@@ -23,7 +23,7 @@ describe('app shell', () => {
     await page.locator('.tabbar__item', { hasText: '首页' }).tap()
     await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
     await pageOf(page, 'pages/index/index').waitFor({ state: 'visible' })
-    expect(await pageOf(page, 'pages/channel/channel').isVisible()).toBe(false)
+    await expect.poll(() => pageOf(page, 'pages/channel/channel').isVisible()).toBe(false)
     expect(errors).toEqual([])
   })
 
@@ -93,7 +93,58 @@ describe('app shell', () => {
     await logo.waitFor()
     expect((await logo.boundingBox())!.y).toBeGreaterThanOrEqual(44)
     await screenshot(page, 'shell-safe-areas-login')
+
+    // A page that draws its own spacer has its title bar right under the status bar, not one inset lower.
+    await page.goto(appUrl('/pages/person/feedBack/feedBack'))
+    const titleBar = pageOf(page, 'pages/person/feedBack/feedBack').locator('.title-bar')
+    await titleBar.waitFor()
+    expect((await titleBar.boundingBox())!.y).toBeCloseTo(44, 0)
+    await screenshot(page, 'shell-safe-areas-own-spacer')
     expect(errors).toEqual([])
+  })
+
+  it('the browser back after an address change returns to the page that was on top before it', async () => {
+    const { page, errors } = await openApp()
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('[data-test="grid-4"]').tap()
+    const campaign = pageOf(page, 'pages/campaign/campaign')
+    await campaign.waitFor({ state: 'visible' })
+    await page.goto(`${baseUrl()}/#/pages/person/feedBack/feedBack`)
+    await pageOf(page, 'pages/person/feedBack/feedBack').waitFor({ state: 'visible' })
+    await page.goBack()
+    await campaign.waitFor({ state: 'visible' })
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/campaign\/campaign$/)
+    expect(errors).toEqual([])
+  })
+
+  it('a quick double tap on a home shortcut opens its page once', async () => {
+    const { page, errors } = await openApp()
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('[data-test="grid-4"]').waitFor()
+    await home.locator('[data-test="grid-4"]').dblclick()
+    const campaign = pageOf(page, 'pages/campaign/campaign')
+    await campaign.waitFor({ state: 'visible' })
+    await page.waitForTimeout(300)
+    await expect.poll(() => campaign.count()).toBe(1)
+    await page.goBack()
+    await home.waitFor({ state: 'visible' })
+    expect(errors).toEqual([])
+  })
+
+  it('a page whose code fails to arrive is told with a toast, and the next tap opens it', async () => {
+    const { page, errors } = await openApp()
+    // The page's code does not arrive until the toast has been seen.
+    let offline = true
+    await page.route(/\/assets\/campaign-[^/]*\.js$/, (route) => (offline ? route.abort() : route.continue()))
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('[data-test="grid-4"]').tap()
+    await page.locator('.van-toast', { hasText: '页面加载失败，请稍后重试' }).waitFor()
+    await expect.poll(() => pageOf(page, 'pages/campaign/campaign').count()).toBe(0)
+    offline = false
+    await home.locator('[data-test="grid-4"]').tap()
+    await pageOf(page, 'pages/campaign/campaign').waitFor({ state: 'visible' })
+    // The failed chunk is what the console reports; nothing else went wrong.
+    expect(errors.filter((e) => !/campaign|did not open|Failed to fetch dynamically imported module|ERR_FAILED/.test(e))).toEqual([])
   })
 
   it('opens an address typed into the open app at its route', async () => {
@@ -141,7 +192,7 @@ describe('app shell', () => {
     await page.reload()
     await pageOf(page, 'pages/index/index').waitFor()
     await page.waitForTimeout(300)
-    expect(await card.count()).toBe(0)
+    await expect.poll(() => card.count()).toBe(0)
     expect(errors).toEqual([])
   })
 })

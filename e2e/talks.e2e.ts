@@ -14,7 +14,8 @@ afterAll(async () => {
   for (const topicid of published) await fetch(`${baseUrl()}/qz/deletetopic?myunionid=u-admin-1&topicid=${encodeURIComponent(topicid)}`)
 })
 
-const talkPage = (page: Page) => pageOf(page, TALK)
+/** The talk page on top (an address typed into the open app opens another one over the first). */
+const talkPage = (page: Page) => pageOf(page, TALK).last()
 const frame = (page: Page, tab: number) => talkPage(page).locator(`.talk-pager__frame[data-tab="${tab}"]`)
 const cards = (page: Page, tab: number) => frame(page, tab).locator('.qa-card')
 
@@ -39,10 +40,10 @@ describe('discussion topic page', () => {
     await pageOf(page, DETAIL).locator('.detail__talk').tap()
     await talkPage(page).locator('.talk-head__title').waitFor()
     expect(decodeURIComponent(page.url())).toContain(`#/${TALK}?talkid=talk-201`)
-    expect(await talkPage(page).locator('.talk-head__title').textContent()).toBe('#晒晒我家毛孩子#')
+    await expect.poll(() => talkPage(page).locator('.talk-head__title').textContent()).toBe('#晒晒我家毛孩子#')
     await expect.poll(() => talkPage(page).locator('.nbar__title').textContent()).toBe('晒晒我家毛孩子')
     await expect.poll(() => cards(page, 0).count()).toBe(10)
-    expect(await talkPage(page).locator('.talk-join__sum').textContent()).toMatch(/^\d+人参与$/)
+    await expect.poll(() => talkPage(page).locator('.talk-join__sum').textContent()).toMatch(/^\d+人参与$/)
     await screenshot(page, 'talk-header')
 
     await toBottom(page)
@@ -51,11 +52,11 @@ describe('discussion topic page', () => {
 
     await talkPage(page).locator('.talk-tabs__tab', { hasText: '最新' }).tap()
     await expect.poll(() => cards(page, 1).count()).toBeGreaterThan(0)
-    expect(await cards(page, 1).first().getAttribute('data-topicid')).toBe('tk-3001')
+    await expect.poll(() => cards(page, 1).first().getAttribute('data-topicid')).toBe('tk-3001')
     const nine = cards(page, 1).and(page.locator('[data-topicid="t-1002"]'))
     await nine.scrollIntoViewIfNeeded()
-    expect(await nine.locator('.post-pictures__pic').count()).toBe(9)
-    expect(await nine.locator('.qa-reply').count()).toBe(1)
+    await expect.poll(() => nine.locator('.post-pictures__pic').count()).toBe(9)
+    await expect.poll(() => nine.locator('.qa-reply').count()).toBe(1)
     // Eight seeded replies, and whatever the post detail's road added in this run.
     expect(Number((await nine.locator('.qa-replies__expand').textContent())?.match(/^展开全部(\d+)条回复$/)?.[1])).toBeGreaterThanOrEqual(8)
     await screenshot(page, 'talk-nine-picture-card')
@@ -96,7 +97,7 @@ describe('discussion topic page', () => {
     await info.getByText('点这里看地图').tap()
     await page.getByText('该内容不是网页地址，无法打开').waitFor()
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__talkLink)).toBeUndefined()
-    expect(await info.getByText('城市公园名录').getAttribute('href')).toBe('https://example.com/parks')
+    await expect.poll(() => info.getByText('城市公园名录').getAttribute('href')).toBe('https://example.com/parks')
     await screenshot(page, 'talk-hostile-intro')
     expect(errors).toEqual([])
     await page.context().close()
@@ -106,10 +107,10 @@ describe('discussion topic page', () => {
     // An account of its own: the stand-in's state lasts the whole run.
     const { page, errors } = await openApp(`${TALK}?talkid=talk-203`, { storage: as('u-trainer-1', '训犬师阿杰') })
     await page.getByText('没有更多数据了').waitFor()
-    expect(await talkPage(page).locator('.talk-join__sum').textContent()).toBe('人参与')
+    await expect.poll(() => talkPage(page).locator('.talk-join__sum').textContent()).toBe('人参与')
     const follow = talkPage(page).locator('.talk-head__follow')
     await page.waitForLoadState('networkidle')
-    expect(await follow.textContent()).toContain('关注')
+    await expect.poll(() => follow.textContent()).toContain('关注')
     await follow.tap()
     await expect.poll(() => follow.textContent()).toContain('已关注')
     await page.reload()

@@ -23,7 +23,7 @@ describe('the video player in Chromium', () => {
 
     // the other player has downloaded nothing: it has not been asked to play
     expect(clips.every((q) => q === '')).toBe(true)
-    expect(await page.locator('.video-player.asked video').getAttribute('src')).toBeNull()
+    await expect.poll(() => page.locator('.video-player.asked video').getAttribute('src')).toBeNull()
 
     // leaving the page stops the playing one and lets go of its download
     const element = (await video.elementHandle())!

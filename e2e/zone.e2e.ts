@@ -59,14 +59,15 @@ describe('user spaces', () => {
     expect(await brokenPictures(page, ZONE)).toEqual([])
 
     // The own space: its follows list holds the user just followed.
+    // An address typed into the open app opens on top: the own space is the last one drawn.
     await page.goto(`${new URL(page.url()).origin}/#/${ZONE}`)
-    const own = pageOf(page, ZONE)
+    const own = pageOf(page, ZONE).last()
     await own.locator('.zone-head__btn', { hasText: '编辑资料' }).waitFor()
     await own.locator('[data-test="focusnum"]').tap()
     const concerns = pageOf(page, CONCERNS)
     const row = concerns.locator('.follow-row', { hasText: '柯基阿福' })
     await row.waitFor()
-    expect(await row.locator('.follow-row__btn').textContent()).toContain('已关注')
+    await expect.poll(() => row.locator('.follow-row__btn').textContent()).toContain('已关注')
     await toastsGone(page)
     await screenshot(page, 'zone-follows')
     expect(await brokenPictures(page, CONCERNS)).toEqual([])
@@ -123,7 +124,7 @@ describe('circles', () => {
     await circle.getByText(/成员$/).first().tap()
     const members = pageOf(page, MEMBER)
     await members.locator('.member').first().waitFor()
-    expect(await members.locator('.members__info').textContent()).not.toBe('')
+    await expect.poll(() => members.locator('.members__info').textContent()).not.toBe('')
     await screenshot(page, 'circle-members')
     expect(errors).toEqual([])
   })
