@@ -58,6 +58,8 @@ describe('the assistant', () => {
     expect(await dialog.locator('.forward__copy').textContent()).toBe('1、文字已自动复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('夏天遛狗避开中午')
     await expect.poll(() => saved.length).toBe(2)
+    // Named after the pictures' own addresses, not after their local copies.
+    expect([...saved].sort()).toEqual(['p3.jpg', 'p4.jpg'])
     await screenshot(page, 'assistant-forward-dialog')
     await dialog.locator('.forward__close').tap()
 
