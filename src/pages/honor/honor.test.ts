@@ -188,7 +188,7 @@ describe('follow', () => {
 
   it('offers no follow on the viewer\'s own podium entry', async () => {
     const h = await open({ answer: board([row('a', 500), row('u-me', 400), row('c', 300)]) })
-    expect(['left', 'centre', 'right'].map((s) => h.w.find(`[data-test="podium-${s}"] .honor__follow`).exists())).toEqual([true, true, false])
+    expect(['left', 'centre', 'right'].map((s) => h.w.find(`[data-test="podium-${s}"] button.honor__follow`).exists())).toEqual([true, true, false])
   })
 
   it('a second tap while the follow is on its way sends nothing', async () => {
