@@ -35,6 +35,8 @@ export interface AccountSlice {
   wechatUser: string
   /** The guest entry's switch: 1 shows "暂不登录". */
   youke: number
+  /** Told once per account, at its first registration, with the fields it sent (the energy game counts invitations). */
+  onFirstRegistration: ((fields: Record<string, string>) => void)[]
 }
 
 /** The sign-in slice of the server state, made on first use. */
@@ -44,6 +46,7 @@ export function accountState(state: ServerState): AccountSlice {
       registered: new Map(),
       wechatUser: process.env.STANDIN_WECHAT_USER || defaultWechatUser,
       youke: process.env.STANDIN_YOUKE === '0' ? 0 : 1,
+      onFirstRegistration: [],
     } satisfies AccountSlice
   }
   return state.account as AccountSlice
@@ -75,7 +78,10 @@ export default function account(app: FastifyInstance, state: ServerState): void 
   app.post('/oauth_reg', async (req) => {
     const p = params(req)
     if (!signedIn(p.unionid)) return error('unionid')
+    // Every sign-in registers again; only the first one is the account's arrival.
+    const first = !slice.registered.has(p.unionid)
     slice.registered.set(p.unionid, { unionid: p.unionid, nickname: p.nickname ?? '', headimgurl: p.headimgurl ?? '', from: p.from ?? p.fromplus ?? '', body: p })
+    if (first) for (const told of slice.onFirstRegistration) told(p)
     return ok({ isAdmin: isAdministrator(p.unionid) ? '1' : '0' })
   })
 
