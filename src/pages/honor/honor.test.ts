@@ -153,6 +153,11 @@ describe('follow', () => {
     expect(h.p.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
+  it("offers no follow on the viewer's own podium entry", async () => {
+    const h = await open({ answer: board([row('a', 500), row('u-me', 400), row('c', 300)]) })
+    expect(['left', 'centre', 'right'].map((s) => h.w.find(`[data-test="podium-${s}"] .honor__follow`).exists())).toEqual([true, true, false])
+  })
+
   it('a second tap while the follow is on its way sends nothing', async () => {
     const h = await open()
     h.p.http.on(shellPaths.focus, () => new Promise(() => {}))
