@@ -4,7 +4,7 @@
 import { reactive, ref, type Ref } from 'vue'
 import { NETWORK_TIMEOUT, platform, type ChosenFile, type MediaSource } from '@/platform'
 import { settings } from '@/app/settings'
-import { presendpetsicon, presendwork, type UploadTicket } from '@/api/upload'
+import { presendpetsicon, presendwork, TicketRefused, type UploadTicket } from '@/api/upload'
 import { lookupWechat, NO_WECHAT } from './wechat'
 import { useInFlight, useLatest, REFUSED } from './calls'
 
@@ -17,18 +17,20 @@ export class UploadError extends Error {
   constructor(
     readonly step: 'ticket' | 'upload',
     message: string,
+    /** The server's own word on a refused ticket ("请先登录"), shown in place of the failure text. */
+    readonly errorcode = '',
   ) {
     super(message)
     this.name = 'UploadError'
   }
 }
 
-/** Asks one ticket; every failure of it is a failed ticket step. */
+/** Asks one ticket; every failure of it is a failed ticket step, a refusal keeping the server's `errorcode`. */
 export async function requestTicket(ask: () => Promise<UploadTicket>): Promise<UploadTicket> {
   try {
     return await ask()
   } catch (e) {
-    throw new UploadError('ticket', `ticket request failed: ${(e as Error).message}`)
+    throw new UploadError('ticket', `ticket request failed: ${(e as Error).message}`, e instanceof TicketRefused ? e.errorcode : '')
   }
 }
 
@@ -110,10 +112,12 @@ export interface FailToast {
   duration?: number
 }
 
+/** A refusal that names its reason shows it, as the write step shows its `errorcode`; else the failure text. */
 function failed(e: unknown, toast: FailToast = { title: UPLOAD_FAILED_TEXT }): void {
   console.warn((e as Error).message)
   platform.ui.hideLoading()
-  platform.ui.toast({ title: toast.title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
+  const title = (e instanceof UploadError && e.errorcode) || toast.title
+  platform.ui.toast({ title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
 }
 
 // ---- batches (post pictures, homework videos)
