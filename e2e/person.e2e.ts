@@ -169,6 +169,11 @@ describe('My tab', () => {
     const src = new URL((await frame.getAttribute('src'))!)
     expect(Object.fromEntries(src.searchParams)).toMatchObject({ nickName: '豆豆妈妈', unionid: 'u-demo-1', mobile: '', source: 'xcx9' })
     await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('在线客服')
+    // Sandboxed, and on an origin of its own: the stored session is out of its reach.
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    const chat = page.frames().find((f) => f.url().includes('/app/chat.html'))!
+    expect(new URL(chat.url()).origin).not.toBe(new URL(page.url()).origin)
+    expect(await chat.evaluate(() => localStorage.getItem('unionId'))).toBeNull()
     await screenshot(page, 'chat')
     expect(errors).toEqual([])
   })
