@@ -125,6 +125,28 @@ describe('home dashboard', () => {
     expect(errors).toEqual([])
   })
 
+  it('a long nickname is cut, and the age beside it still shows in full', async () => {
+    const { page, errors } = await openApp(undefined, { storage: signedIn })
+    // The seeded first pet, renamed on its way from the stand-in.
+    await page.route('**/qz/gethome1?*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.pets[0].nickname = '豆豆是一只非常非常可爱又聪明的柯基犬宝宝'
+      await route.fulfill({ json: answer })
+    })
+    await page.reload()
+    await loaded(page)
+    const card = byTest(page, 'pet-card')
+    await expect.poll(() => card.locator('.pet__age').textContent()).toBe('(2岁 3月)')
+    const nick = card.locator('.pet__nick')
+    expect(await nick.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    const age = (await card.locator('.pet__age').boundingBox())!
+    const info = (await card.locator('.pet__info').boundingBox())!
+    expect(age.width).toBeGreaterThan(30)
+    expect(age.x + age.width).toBeLessThanOrEqual(info.x + info.width + 0.5)
+    await screenshot(page, 'home-long-nickname')
+    expect(errors).toEqual([])
+  })
+
   it('a like on a recommended post survives a reload', async () => {
     const { page, errors } = await openApp(undefined, { storage: signedIn })
     await loaded(page)

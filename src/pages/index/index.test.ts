@@ -259,6 +259,25 @@ describe('the shown pet', () => {
     expect(h.at('pet-name').text()).toBe(expected)
   })
 
+  it.each<[string, unknown, string]>([
+    ['unknown', '', '豆豆'],
+    ['missing', undefined, '豆豆'],
+    ['0 months', 0, '豆豆(0 月)'],
+    ['14 months', 14, '豆豆(1岁 2月)'],
+  ])('an age %s (%j) reads %j', async (_n, age_month, expected) => {
+    const h = await open({ home1: summary({ pets: [{ ...doudou, age_month }] }) })
+    expect(h.at('pet-name').text()).toBe(expected)
+  })
+
+  it('a long nickname is cut on its own: the age stands beside it, outside the cut', async () => {
+    const long = '豆豆是一只非常非常可爱的柯基犬宝宝'
+    const h = await open({ home1: summary({ pets: [{ ...doudou, nickname: long }] }) })
+    const title = h.at('pet-name')
+    expect(title.find('.pet__nick').text()).toBe(long)
+    expect(title.find('.pet__age').text()).toBe('(2岁 3月)')
+    expect(title.find('.pet__nick .pet__age').exists()).toBe(false)
+  })
+
   it('no pets: the invitation card, and its picture adds a pet', async () => {
     const h = await open({ home1: summary({ pets: [], houserlist: [] }) })
     expect(h.at('pet-card').exists()).toBe(false)
