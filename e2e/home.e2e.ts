@@ -55,7 +55,7 @@ describe('home dashboard', () => {
     expect(await byTest(page, 'care-card').locator('.card__btn').textContent()).toBe('我要解锁')
     expect(await byTest(page, 'community-card').textContent()).toContain('欢迎加入养宠社区')
     expect(await byTest(page, 'community-card').locator('.card__btn').textContent()).toBe('我要加入')
-    expect(await byTest(page, 'stats').locator('.ticker__line').allTextContents()).toEqual(['已帮助宠物主人12860个', '已解决宠物问题14160个'])
+    expect((await byTest(page, 'stats').locator('.marquee__line').allTextContents()).map((l) => l.trim())).toEqual(['已帮助宠物主人12860个', '已解决宠物问题14160个', '已帮助宠物主人12860个'])
     expect(await home(page).locator('.grid__item').allTextContents()).toEqual(['找课程', '直播回放', '知识库', '活动挑战', '能不能吃', '狗粮防伪', '一起遛狗', '更多'])
     expect(await home(page).locator('[data-board="yz"] .podium__name').allTextContents()).toEqual(['柯基阿福', '训犬师阿杰', '萌宠小店'])
     expect(await home(page).locator('.podium__user').textContent()).toBe('本周排名 0名 累计财富值 0')
