@@ -134,9 +134,12 @@ describe('the question feed', () => {
     const feed = pageOf(page, FEED)
     await feed.locator('[data-page="0"] .qa-card').first().waitFor()
     expect(Math.round((await feed.locator('.pager__tabs').boundingBox())!.y)).toBe(44)
-    const body = feed.locator('.page__body')
-    await body.evaluate((el) => el.scrollTo({ top: 200 }))
-    expect(await body.evaluate((el) => el.scrollTop)).toBe(0)
+    // A wheel over the tab strip finds no window scroll to move: the pager's pages are the only scroll areas.
+    const strip = (await feed.locator('.pager__tabs').boundingBox())!
+    await page.mouse.move(strip.x + 20, strip.y + strip.height / 2)
+    await page.mouse.wheel(0, 300)
+    await page.waitForTimeout(300)
+    expect(await feed.locator('.page__body').evaluate((el) => el.scrollTop)).toBe(0)
     await screenshot(page, 'qa-feed-status-bar')
     expect(errors).toEqual([])
     await context.close()
