@@ -54,6 +54,17 @@ export function accountState(state: ServerState): AccountSlice {
 
 export const isAdministrator = (unionid: string) => Object.prototype.hasOwnProperty.call(administrators, unionid)
 
+/**
+ * The administrator a request of `unionid` is answered for: an administrator itself, or the administrator
+ * who manages that account. After the identity switch the app names the managed account, and the wire
+ * carries nothing else, so an administrator acting as it keeps the administrator pages. Anyone else: none.
+ */
+export function actingAdministrator(unionid: string): string | undefined {
+  if (!signedIn(unionid)) return undefined
+  if (isAdministrator(unionid)) return unionid
+  return Object.keys(administrators).find((admin) => administrators[admin].some((m) => m.unionid === unionid))
+}
+
 const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest()
 function samePassword(given: string, expected: string): boolean {
   return timingSafeEqual(digest(given), digest(expected))
@@ -99,9 +110,9 @@ export default function account(app: FastifyInstance, state: ServerState): void 
   })
 
   app.get('/qz/adminlist', async (req) => {
-    const { unionid } = params(req)
-    if (!signedIn(unionid) || !isAdministrator(unionid)) return error('admin')
-    const rows = administrators[unionid].flatMap(({ unionid: id, describe }) => {
+    const admin = actingAdministrator(params(req).unionid)
+    if (!admin) return error('admin')
+    const rows = administrators[admin].flatMap(({ unionid: id, describe }) => {
       const a = byId.get(id)
       return a ? [{ headimg: imageUrl(req, a.avatar), nickname: a.nickname, describe, unionid: a.unionid }] : []
     })
