@@ -226,6 +226,9 @@ export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchW
   return r === REFUSED ? { ok: false, step: 'busy' } : r
 }
 
+/** True while a homework hand-in runs (the one that refuses a second submit); reactive, for a greyed button. */
+export const videoBatchBusy = (): boolean => videoSubmits.busy()
+
 export interface MultiUpload {
   /** The pending files, in the order they were chosen. */
   readonly files: Ref<ChosenFile[]>
