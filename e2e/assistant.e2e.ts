@@ -24,7 +24,7 @@ describe('the assistant', () => {
     const { page, errors } = await openApp(HOME, { storage: bizPlan })
     const home = on(page, HOME)
     await expect.poll(() => home.locator('.plan__title').textContent()).toBe('社群达人')
-    await expect.poll(() => home.locator('.plan__income').textContent()).toBe('累计收益：￥1268.5')
+    await expect.poll(() => home.locator('.plan__income').textContent()).toBe('累计收益：￥1268.50')
     await home.locator('.sale').first().waitFor()
     await expect.poll(() => home.locator('.sale__name').allTextContents()).toEqual(['王小****', '李****', '🐶汪****', '****', '萌宠****', '柯基****'])
     await expect.poll(() => home.locator('.activity__title').first().textContent()).toBe('[★★★] 店铺开业季：分享满 7 天领好礼')
@@ -58,6 +58,8 @@ describe('the assistant', () => {
     await expect.poll(() => dialog.locator('.forward__copy').textContent()).toBe('1、文字已自动复制')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('夏天遛狗避开中午')
     await expect.poll(() => saved.length).toBe(2)
+    // Named after the pictures' own addresses, not after their local copies.
+    expect([...saved].sort()).toEqual(['p3.jpg', 'p4.jpg'])
     await screenshot(page, 'assistant-forward-dialog')
     await dialog.locator('.forward__close').tap()
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, inject } from 'vitest'
 import { createServer, type ViteDevServer } from 'vite'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 
-export type { Page }
+export type { Browser, Page }
 
 const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
@@ -61,12 +61,17 @@ export function chromiumPath(): string {
 
 let browser: Browser | null = null
 
-async function getBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({
+/** A Chromium as the roads run it, with `args` added (a fake camera, say); the caller closes it. */
+export function launchChromium(args: string[] = []): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     // Sound needs a tap, as on a phone.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=document-user-activation-required'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=document-user-activation-required', ...args],
   })
+}
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await launchChromium()
   return browser
 }
 
@@ -144,9 +149,12 @@ export function stored(page: Page, key: string): Promise<unknown> {
   }, key)
 }
 
-/** A fresh phone-sized context with a page whose console errors and page errors are collected. */
-export async function openPhone(opts: { platform?: 'android' | 'ios' } = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const b = await getBrowser()
+/**
+ * A fresh phone-sized context with a page whose console errors and page errors are collected; in `browser`
+ * where given, else in the run's shared one.
+ */
+export async function openPhone(opts: { platform?: 'android' | 'ios'; browser?: Browser } = {}): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const b = opts.browser ?? (await getBrowser())
   const context = await b.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,

@@ -55,7 +55,7 @@ describe('home dashboard', () => {
     await expect.poll(() => byTest(page, 'care-card').locator('.card__btn').textContent()).toBe('我要解锁')
     await expect.poll(() => byTest(page, 'community-card').textContent()).toContain('欢迎加入养宠社区')
     await expect.poll(() => byTest(page, 'community-card').locator('.card__btn').textContent()).toBe('我要加入')
-    await expect.poll(() => byTest(page, 'stats').locator('.ticker__line').allTextContents()).toEqual(['已帮助宠物主人12860个', '已解决宠物问题14160个'])
+    await expect.poll(async () => (await byTest(page, 'stats').locator('.marquee__line').allTextContents()).map((l) => l.trim())).toEqual(['已帮助宠物主人12860个', '已解决宠物问题14160个', '已帮助宠物主人12860个'])
     await expect.poll(() => home(page).locator('.grid__item').allTextContents()).toEqual(['找课程', '直播回放', '知识库', '活动挑战', '能不能吃', '狗粮防伪', '一起遛狗', '更多'])
     await expect.poll(() => home(page).locator('[data-board="yz"] .podium__name').allTextContents()).toEqual(['柯基阿福', '训犬师阿杰', '萌宠小店'])
     await expect.poll(() => home(page).locator('.podium__user').textContent()).toBe('本周排名 0名 累计财富值 0')
@@ -122,6 +122,28 @@ describe('home dashboard', () => {
     await expect.poll(() => byTest(page, 'care-card').textContent()).toContain('请填写宠物养护信息')
     await byTest(page, 'care-card').tap()
     await expect.poll(() => page.url()).toContain('#/pages/petInfo/petInfo?id=102&flag=false')
+    expect(errors).toEqual([])
+  })
+
+  it('a long nickname is cut, and the age beside it still shows in full', async () => {
+    const { page, errors } = await openApp(undefined, { storage: signedIn })
+    // The seeded first pet, renamed on its way from the stand-in.
+    await page.route('**/qz/gethome1?*', async (route) => {
+      const answer = await (await route.fetch()).json()
+      answer.pets[0].nickname = '豆豆是一只非常非常可爱又聪明的柯基犬宝宝'
+      await route.fulfill({ json: answer })
+    })
+    await page.reload()
+    await loaded(page)
+    const card = byTest(page, 'pet-card')
+    await expect.poll(() => card.locator('.pet__age').textContent()).toBe('(2岁 3月)')
+    const nick = card.locator('.pet__nick')
+    expect(await nick.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    const age = (await card.locator('.pet__age').boundingBox())!
+    const info = (await card.locator('.pet__info').boundingBox())!
+    expect(age.width).toBeGreaterThan(30)
+    expect(age.x + age.width).toBeLessThanOrEqual(info.x + info.width + 0.5)
+    await screenshot(page, 'home-long-nickname')
     expect(errors).toEqual([])
   })
 

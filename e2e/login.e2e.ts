@@ -138,12 +138,23 @@ describe('sign-in pages', () => {
     expect(await stored(page, 'unionId')).toBe('u-trainer-1')
     expect(await stored(page, 'original')).toEqual(admin)
 
-    // Acting as the trainer, the server lists nothing, and the own identity is still on top.
+    // Acting as the trainer, the administrator pages answer as for the administrator.
+    await reopenAt(page, 'pages/person/admin/searchUser/searchUser')
+    const search = pageOf(page, 'pages/person/admin/searchUser/searchUser')
+    await search.getByPlaceholder('请输入用户昵称').fill('狗')
+    await search.getByRole('button', { name: '搜索' }).tap()
+    await expect.poll(() => search.locator('.hit').count()).toBeGreaterThan(0)
+    expect(await search.textContent()).not.toContain('加载失败')
+
+    // The switch page lists the managed accounts with the one in use marked, under the own identity.
     await reopenAt(page, ACCOUNT)
+    await switcher.locator('.row', { hasText: '训犬师阿杰' }).locator('.row__current').waitFor()
+    expect(await switcher.locator('.row__current').count()).toBe(1)
+    await screenshot(page, 'login-account-acting')
     await switcher.locator('.own', { hasText: '星球管理员' }).tap()
     await expect.poll(() => page.url()).toMatch(HOME)
     expect(await stored(page, 'unionId')).toBe('u-admin-1')
     expect(await stored(page, 'userInfo')).toEqual(admin)
-    expect(realErrors(errors, /managed accounts not loaded/)).toEqual([])
+    expect(errors).toEqual([])
   })
 })

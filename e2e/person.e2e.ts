@@ -169,7 +169,28 @@ describe('My tab', () => {
     const src = new URL((await frame.getAttribute('src'))!)
     expect(Object.fromEntries(src.searchParams)).toMatchObject({ nickName: '豆豆妈妈', unionid: 'u-demo-1', mobile: '', source: 'xcx9' })
     await expect.poll(() => page.frameLocator('iframe').locator('h1').textContent()).toBe('在线客服')
+    // Sandboxed, and on an origin of its own: the stored session is out of its reach.
+    expect(await frame.getAttribute('sandbox')).toContain('allow-scripts')
+    const chat = page.frames().find((f) => f.url().includes('/app/chat.html'))!
+    expect(new URL(chat.url()).origin).not.toBe(new URL(page.url()).origin)
+    expect(await chat.evaluate(() => localStorage.getItem('unionId'))).toBeNull()
     await screenshot(page, 'chat')
+    expect(errors).toEqual([])
+  })
+
+  it('a feedback as long as the field takes reaches the server', async () => {
+    const { page, errors } = await openApp('/pages/person/feedBack/feedBack', {
+      storage: { unionId: 'u-demo-1', userInfo: { userName: '豆豆妈妈', userUrl: '', unionid: 'u-demo-1' } },
+    })
+    const feedback = pageOf(page, 'pages/person/feedBack/feedBack')
+    const field = feedback.getByPlaceholder('请输入...')
+    // Far more than a request line holds once encoded; the field keeps what can be sent.
+    await field.fill('希望多一些猫咪的课程'.repeat(200))
+    expect(await field.inputValue()).toHaveLength(500)
+    await expect.poll(() => feedback.locator('[data-test="feedback-count"]').textContent()).toBe('500/500')
+    await screenshot(page, 'feedback-full')
+    await feedback.getByText('提交', { exact: true }).tap()
+    await toast(page, '提交成功,感谢您的宝贵意见~').waitFor()
     expect(errors).toEqual([])
   })
 })

@@ -125,4 +125,23 @@ describe('the question feed', () => {
     expect(errors).toEqual([])
     await page.context().close()
   })
+
+  it('on a phone with a status bar over the page, draws one spacer for it and scrolls only its own pages', async () => {
+    const { page, context, errors } = await openApp(FEED, { storage: demo })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34 } })
+    await page.reload()
+    const feed = pageOf(page, FEED)
+    await feed.locator('[data-page="0"] .qa-card').first().waitFor()
+    expect(Math.round((await feed.locator('.pager__tabs').boundingBox())!.y)).toBe(44)
+    // A wheel over the tab strip finds no window scroll to move: the pager's pages are the only scroll areas.
+    const strip = (await feed.locator('.pager__tabs').boundingBox())!
+    await page.mouse.move(strip.x + 20, strip.y + strip.height / 2)
+    await page.mouse.wheel(0, 300)
+    await page.waitForTimeout(300)
+    expect(await feed.locator('.page__body').evaluate((el) => el.scrollTop)).toBe(0)
+    await screenshot(page, 'qa-feed-status-bar')
+    expect(errors).toEqual([])
+    await context.close()
+  })
 })

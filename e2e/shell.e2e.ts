@@ -49,6 +49,21 @@ describe('app shell', () => {
     expect(errors).toEqual([])
   })
 
+  it.each([
+    ['pages/livePlayback/liveVideo', '该视频无法播放', 'missing-replay-video'],
+    ['pagesB/videodetail/commentVideo', '该视频无法播放', 'missing-comment-video'],
+    ['pagesB/repposiory-article/repposiory-article', '该文章无法显示', 'missing-article'],
+  ])('%s opened from an address without what it shows says %s, and its back goes to the home tab', async (route, text, shot) => {
+    const { page, errors } = await openApp(`/${route}`)
+    const alone = pageOf(page, route)
+    await alone.getByText(text).waitFor()
+    expect(await alone.locator('video').count()).toBe(0)
+    await screenshot(page, shot)
+    await alone.getByRole('button', { name: '返回' }).tap()
+    await pageOf(page, 'pages/index/index').waitFor({ state: 'visible' })
+    expect(errors).toEqual([])
+  })
+
   it('a browser back while a dialog is open closes only the dialog, which can be opened again', async () => {
     const { page, errors } = await openApp()
     const home = pageOf(page, 'pages/index/index')

@@ -30,6 +30,8 @@ export interface StandIn {
   app: FastifyInstance
   images: FastifyInstance
   state: ServerState
+  /** Every route registered, as method and path (tests ask each of them). */
+  routes: { method: string; url: string }[]
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
@@ -49,6 +51,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     for (const name of secretParams[req.routeOptions.url ?? url.pathname] ?? []) if (name in params) params[name] = '***'
     state.log.push({ method: req.method, path: url.pathname, params })
   })
+  const routes: StandIn['routes'] = []
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) if (method !== 'HEAD') routes.push({ method, url: r.url })
+  })
   // A module that uses a socket declares it as a route with `{ websocket: true }` at its own path.
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } })
   for (const m of await loadModules()) await m(app, state)
@@ -67,5 +73,5 @@ export async function buildServer(opts: ServerOptions = {}): Promise<StandIn> {
     }
     return reply.code(404).send({ result: 'error', errorcode: 'not found' })
   })
-  return { app, images, state }
+  return { app, images, state, routes }
 }

@@ -2,9 +2,12 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import fastifyStatic from '@fastify/static'
 import type { ServerState } from './state'
 import { error } from './util'
+import { webPages } from './fixtures/shell'
+import { sendPage } from './webPage'
 
 // The image server, on an address of its own as the real image host is: a picture's URL path is its object
-// key. It serves the seeded pictures from a folder and the objects uploaded to the storage.
+// key. It serves the seeded pictures from a folder and the objects uploaded to the storage, and the demo of
+// the outside customer-service chat, which must live on another origin than the app's.
 
 export function buildImageServer(state: ServerState, imagesDir: string, logger: FastifyServerOptions['logger'] = false): FastifyInstance {
   const images = Fastify({ logger })
@@ -22,6 +25,7 @@ export function buildImageServer(state: ServerState, imagesDir: string, logger: 
       .type(obj.type)
       .send(obj.data)
   })
+  images.get('/app/chat.html', async (_req, reply) => sendPage(reply, webPages.chat))
   void images.register(fastifyStatic, { root: imagesDir, prefix: '/', index: false })
   images.setNotFoundHandler(async (_req, reply) => reply.code(404).send(error('not found')))
   return images

@@ -24,7 +24,8 @@ export interface BusinessUserRow {
   planid: string
   qrcode: string
   briefs: string
-  moneys: number
+  /** Yuan, as the server's decimal column gives it (a text with its places, or 0 for a new user). */
+  moneys: number | string
   insert_time: string
   headimgurl: string
   nickname: string

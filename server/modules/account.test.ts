@@ -131,7 +131,12 @@ describe('managed accounts', () => {
     for (const row of body.list) expect(Object.keys(row).sort()).toEqual(['describe', 'headimg', 'nickname', 'unionid'])
   })
 
-  it.each([ids.demo, ids.bizPlan, ids.official, 'null', ''])('refuses %j, who is no administrator', async (unionid) => {
+  it.each([ids.official, ids.trainer, ids.demo2])('answers %s, an account the administrator manages, with the administrator\'s list', async (unionid) => {
+    const body = await get(`/qz/adminlist?unionid=${unionid}`)
+    expect(body.list.map((r: { unionid: string }) => r.unionid)).toEqual([ids.official, ids.trainer, ids.demo2])
+  })
+
+  it.each([ids.demo, ids.bizPlan, 'null', ''])('refuses %j, who is neither an administrator nor managed by one', async (unionid) => {
     const body = await get(`/qz/adminlist?unionid=${unionid}`)
     expect(body.result).toBe('error')
     expect(body.list).toBeUndefined()

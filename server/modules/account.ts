@@ -35,6 +35,8 @@ export interface AccountSlice {
   wechatUser: string
   /** The guest entry's switch: 1 shows "暂不登录". */
   youke: number
+  /** Told once per account, at its first registration, with the fields it sent (the energy game counts invitations). */
+  onFirstRegistration: ((fields: Record<string, string>) => void)[]
 }
 
 /** The sign-in slice of the server state, made on first use. */
@@ -44,12 +46,24 @@ export function accountState(state: ServerState): AccountSlice {
       registered: new Map(),
       wechatUser: process.env.STANDIN_WECHAT_USER || defaultWechatUser,
       youke: process.env.STANDIN_YOUKE === '0' ? 0 : 1,
+      onFirstRegistration: [],
     } satisfies AccountSlice
   }
   return state.account as AccountSlice
 }
 
 export const isAdministrator = (unionid: string) => Object.prototype.hasOwnProperty.call(administrators, unionid)
+
+/**
+ * The administrator a request of `unionid` is answered for: an administrator itself, or the administrator
+ * who manages that account. After the identity switch the app names the managed account, and the wire
+ * carries nothing else, so an administrator acting as it keeps the administrator pages. Anyone else: none.
+ */
+export function actingAdministrator(unionid: string): string | undefined {
+  if (!signedIn(unionid)) return undefined
+  if (isAdministrator(unionid)) return unionid
+  return Object.keys(administrators).find((admin) => administrators[admin].some((m) => m.unionid === unionid))
+}
 
 const digest = (s: string) => createHash('sha256').update(s, 'utf8').digest()
 function samePassword(given: string, expected: string): boolean {
@@ -75,7 +89,10 @@ export default function account(app: FastifyInstance, state: ServerState): void 
   app.post('/oauth_reg', async (req) => {
     const p = params(req)
     if (!signedIn(p.unionid)) return error('unionid')
+    // Every sign-in registers again; only the first one is the account's arrival.
+    const first = !slice.registered.has(p.unionid)
     slice.registered.set(p.unionid, { unionid: p.unionid, nickname: p.nickname ?? '', headimgurl: p.headimgurl ?? '', from: p.from ?? p.fromplus ?? '', body: p })
+    if (first) for (const told of slice.onFirstRegistration) told(p)
     return ok({ isAdmin: isAdministrator(p.unionid) ? '1' : '0' })
   })
 
@@ -93,9 +110,9 @@ export default function account(app: FastifyInstance, state: ServerState): void 
   })
 
   app.get('/qz/adminlist', async (req) => {
-    const { unionid } = params(req)
-    if (!signedIn(unionid) || !isAdministrator(unionid)) return error('admin')
-    const rows = administrators[unionid].flatMap(({ unionid: id, describe }) => {
+    const admin = actingAdministrator(params(req).unionid)
+    if (!admin) return error('admin')
+    const rows = administrators[admin].flatMap(({ unionid: id, describe }) => {
       const a = byId.get(id)
       return a ? [{ headimg: imageUrl(req, a.avatar), nickname: a.nickname, describe, unionid: a.unionid }] : []
     })

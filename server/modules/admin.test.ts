@@ -32,6 +32,13 @@ describe('administrator only', () => {
     expect(await get(`/qz/adminbox?myunionid=${who}&pagenum=1`)).toEqual({ result: 'error', errorcode: 'forbidden' })
     expect(isBanned(srv.state, ids.demo2)).toBe(false)
   })
+
+  it.each([ids.official, ids.trainer])('answers %s, an account the administrator manages, as the administrator', async (who) => {
+    expect((await search('狗', 1, who)).list.length).toBeGreaterThan(0)
+    expect(await ban(ids.demo2, 1, who)).toEqual({ result: 'ok' })
+    expect(isBanned(srv.state, ids.demo2)).toBe(true)
+    expect((await get(`/qz/adminbox?myunionid=${who}&pagenum=1`)).list.length).toBeGreaterThan(0)
+  })
 })
 
 describe('user search', () => {

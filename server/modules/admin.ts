@@ -4,13 +4,13 @@ import { accounts } from '../fixtures/account'
 import { bannedAtStart, boxExchanges, members } from '../fixtures/admin'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
-import { accountState, isAdministrator } from './account'
+import { accountState, actingAdministrator } from './account'
 
 /** Rows a page of either list holds: enough to fill a phone's screen, so that it can scroll to the next. */
 export const ADMIN_PAGE_SIZE = 15
 
 // Administration: the user search with ban and unban, and the log of blind-box exchanges. Every endpoint
-// answers administrators only. The ban state lives here, once; whatever else shows or checks a ban reads it
+// answers administrators only (also while one acts as an account it manages). The ban state lives here, once; whatever else shows or checks a ban reads it
 // through `isBanned`.
 
 export interface Person {
@@ -66,7 +66,8 @@ export function personOf(state: ServerState, unionid: string): Person | undefine
 /** A person's avatar as answers carry it: an absolute URL a registration gave stays, an object key is made one. */
 export const avatarUrl = (req: FastifyRequest, avatar: string) => (/^https?:\/\//.test(avatar) ? avatar : imageUrl(req, avatar))
 
-const isAdmin = (id: string) => signedIn(id) && isAdministrator(id)
+// An administrator, or one acting as an account it manages.
+const isAdmin = (id: string) => actingAdministrator(id) !== undefined
 
 export default function admin(app: FastifyInstance, state: ServerState): void {
   adminOf(state)

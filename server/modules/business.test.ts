@@ -37,12 +37,13 @@ describe('/qz/bussinesssetplan', () => {
 })
 
 describe('/qz/bussinesssearchhome', () => {
-  it('answers the tags and keyword groups of the species asked, the dog library by default', async () => {
+  it('answers one tag strip for both species and the keyword groups of the species asked, the dog library by default', async () => {
     const cat = await get('/qz/bussinesssearchhome?unionid=null&type=cat')
-    expect(cat.list.map((t: { tag: string }) => t.tag)).toEqual(['猫咪健康', '喂养指南', '萌宠日常'])
-    expect(cat.list_key[0]).toEqual({ name: '健康', keys: ['驱虫', '疫苗', '掉毛'] })
     const dog = await get('/qz/bussinesssearchhome?unionid=null&type=')
+    expect(cat.list).toEqual(dog.list)
+    expect(dog.list.map((t: { tag: string }) => t.tag)).toEqual(['训练技巧', '健康护理', '营养喂养', '日常趣事'])
     expect(dog.list[0]).toEqual({ tagid: 11, tag: '训练技巧' })
+    expect(cat.list_key[0]).toEqual({ name: '健康', keys: ['驱虫', '疫苗', '掉毛'] })
   })
 })
 
@@ -114,8 +115,18 @@ describe('the library lists', () => {
     const pages = [await page('/qz/bussinesssearchlabel', q(1)), await page('/qz/bussinesssearchlabel', q(2)), await page('/qz/bussinesssearchlabel', q(3))]
     expect(pages.map((p) => p.length)).toEqual([10, 5, 0])
     expect(new Set(pages.flat().map((r) => r.topicid)).size).toBe(15)
-    expect(await page('/qz/bussinesssearchlabel', 'unionid=null&tagid=11&type=cat&pagenum=1')).toEqual([])
-    expect((await page('/qz/bussinesssearchlabel', 'unionid=null&tagid=21&type=cat&pagenum=2')).length).toBe(2)
+  })
+
+  it.each([
+    // The tags span both species: the app sends the dog strip's tag with "cat".
+    ['12', [10, 2, 0]],
+    ['13', [8, 0]],
+    ['14', [6, 0]],
+    ['11', [0]],
+  ])('files the cat posts under tag %s of the one strip', async (tagid, sizes) => {
+    const got = []
+    for (let n = 1; n <= sizes.length; n++) got.push((await page('/qz/bussinesssearchlabel', `unionid=null&tagid=${tagid}&type=cat&pagenum=${n}`)).length)
+    expect(got).toEqual(sizes)
   })
 
   it.each([

@@ -92,10 +92,10 @@ function activityRows(now: number) {
 export default function business(app: FastifyInstance, state: ServerState): void {
   businessOf(state)
 
-  // The tag strip and the suggested keywords of one species; anything but "cat" is the dog library.
+  // The tag strip, the same for both species, and the suggested keywords of one; anything but "cat" is the dog library.
   app.get('/qz/bussinesssearchhome', async (req) => {
-    const species = params(req).type === 'cat' ? 'cat' : 'dog'
-    return { list: contentTags[species].map((t) => ({ ...t })), list_key: keywordGroups[species].map((g) => ({ name: g.name, keys: [...g.keys] })) }
+    const species = speciesOf(params(req).type)
+    return { list: contentTags.map((t) => ({ ...t })), list_key: keywordGroups[species].map((g) => ({ name: g.name, keys: [...g.keys] })) }
   })
 
   app.get('/qz/bussinesssetplan', async (req) => {

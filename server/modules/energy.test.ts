@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useServer } from '../testing'
 import { ids } from '../fixtures/account'
-import { energyOf, ledgerOf } from './energy'
+import { energyOf, ledgerOf, localDay } from './energy'
 
 const srv = useServer()
 
@@ -16,6 +16,7 @@ const balance = (unionid: string) => ledgerOf(srv.state, unionid)!.point
 const poolOf = (unionid: string) => ledgerOf(srv.state, unionid)!.pool
 
 const signedOut = ['', 'null', 'none']
+const like = (unionid: string, topicid: string) => get(`/qz/liketopic?${q({ from: 'app5', unionid, topicid, type: 1 })}`)
 
 describe('energy counters and points', () => {
   const gain = (unionid: string, msgtype: string, id: string) =>
@@ -30,19 +31,44 @@ describe('energy counters and points', () => {
     const { replyid } = (await get(`/qz/presendreply?from=app5&unionid=${ids.demo}`)).body
     const sent = await srv.app.inject({ method: 'POST', url: '/qz/sendreply', payload: { unionid: ids.demo, from: 'app5', content: '好', topicid: 't-1002', commentid: 't-1002-c1', replyid } })
     expect(sent.json()).toEqual({ result: 'ok' })
-    for (const [kind, id] of [['like', 't1'], ['like', 't2'], ['topic', 't3'], ['comment', 'c1'], ['reply', replyid]]) {
+    await like(ids.demo, 't-1003')
+    // t-1002 the user liked already; t-1001 is the user's post; t-1002-c1 and t-1003-c2 are the user's answers.
+    for (const [kind, id] of [['like', 't-1002'], ['like', 't-1003'], ['topic', 't-1001'], ['comment', 't-1002-c1'], ['reply', replyid]]) {
       expect((await gain(ids.demo, kind, id)).body).toEqual({ result: 'ok' })
     }
     expect(await qz(ids.demo)).toEqual({ comment: 1, like: 2, topic: 1 })
     expect(await qz(ids.demo2)).toEqual({ comment: 0, like: 0, topic: 0 })
     expect(srv.state.points.get(ids.demo)).toHaveLength(5)
-    expect(srv.state.points.get(ids.demo)?.[0]).toEqual({ msgtype: 'like', id: 't1', from: 'app5' })
+    expect(srv.state.points.get(ids.demo)?.[0]).toEqual({ msgtype: 'like', id: 't-1002', from: 'app5' })
   })
 
   it('credits the same action once', async () => {
-    await gain(ids.demo, 'like', 't1')
-    expect((await gain(ids.demo, 'like', 't1')).body.result).toBe('error')
+    await gain(ids.demo, 'like', 't-1002')
+    expect((await gain(ids.demo, 'like', 't-1002')).body.result).toBe('error')
     expect(await qz(ids.demo)).toMatchObject({ like: 1 })
+  })
+
+  it.each([
+    ['a like of a post the user does not like', 'like', 't-1003'],
+    ['a like of a post that does not exist', 'like', 't-nope'],
+    ['a post someone else wrote', 'topic', 't-1002'],
+    ['a post that does not exist', 'topic', 't3'],
+    ['an answer someone else wrote', 'comment', 't-1002-c2'],
+    ['an answer that does not exist', 'comment', 'c1'],
+    ['a reply that was never sent', 'reply', 'r1'],
+  ])('credits nothing for %s', async (_what, kind, id) => {
+    expect((await gain(ids.demo, kind, id)).body).toEqual({ result: 'error', errorcode: 'id' })
+    expect(await qz(ids.demo)).toEqual({ comment: 0, like: 0, topic: 0 })
+    expect(srv.state.points.size).toBe(0)
+    expect(poolOf(ids.demo)).toHaveLength(3)
+  })
+
+  it('credits an answer the user wrote through the composer, under its own id', async () => {
+    const ticket = (await get(`/qz/presendcomment?${q({ unionid: ids.demo, imgnum: 0, from: 'app5' })}`)).body
+    const sent = await srv.app.inject({ method: 'POST', url: '/qz/sendcomment', payload: { organizationid: '', talkid: '', unionid: ids.demo, commentid: ticket.commentid, content: '学到了', from: 'app5', topicid: 't-1004', imgs: '' } })
+    expect(sent.json()).toEqual({ result: 'ok' })
+    expect((await gain(ids.demo, 'comment', ticket.commentid)).body).toEqual({ result: 'ok' })
+    expect((await gain(ids.demo2, 'comment', ticket.commentid)).body.result).toBe('error')
   })
 
   it.each(signedOut)('grants nothing to the signed-out id %j', async (unionid) => {
@@ -57,7 +83,7 @@ describe('energy counters and points', () => {
   })
 
   it('starts the counters again on a new day', async () => {
-    await gain(ids.demo, 'like', 't1')
+    await gain(ids.demo, 'like', 't-1002')
     srv.state.countersDay = '2000-01-01'
     expect(await qz(ids.demo)).toEqual({ comment: 0, like: 0, topic: 0 })
   })
@@ -96,7 +122,10 @@ describe('/qz/getenergyinfo', () => {
 
 describe('community bubbles from points', () => {
   it('places a bubble per action within each kind\'s daily number', async () => {
-    for (const id of ['t1', 't2', 't3', 't4']) await get(`/qz/gainpoint?${q({ unionid: ids.demo, type: 1, msgtype: 'like', id, from: 'app5' })}`)
+    for (const id of ['t-1003', 't-1004', 't-1005', 't-1006']) {
+      await like(ids.demo, id)
+      await get(`/qz/gainpoint?${q({ unionid: ids.demo, type: 1, msgtype: 'like', id, from: 'app5' })}`)
+    }
     await get(`/qz/gainpoint?${q({ unionid: ids.demo, type: 1, msgtype: 'reply', id: 'r1', from: 'app5' })}`)
     const likes = poolOf(ids.demo).filter((b) => b.type === 'like')
     expect(likes.map((b) => b.point)).toEqual([1, 1, 1])
@@ -197,6 +226,81 @@ describe('/qz/exchangebox', () => {
     expect((await exchange(o)).body.result).toBe('error')
     expect(stock()).toEqual([37, 12, 0])
     expect({ demo: balance(ids.demo), trainer: balance(ids.trainer) }).toEqual(before)
+  })
+})
+
+describe('/qz/exchangebox and the event\'s days', () => {
+  const exchange = () => get(`/qz/exchangebox?${q({ unionid: ids.demo, point: 600, box: 'box1', id: 'box-2' })}`)
+  const dayFrom = (days: number) => localDay(Date.now() + days * 24 * 60 * 60 * 1000)
+
+  it.each([
+    ['an event that ended yesterday', { end_time: dayFrom(-1) }, 'event'],
+    ['an event that starts tomorrow', { start_time: dayFrom(1) }, 'event'],
+    ['an event on its last day', { end_time: dayFrom(0) }, 'ok'],
+    ['an event on its first day', { start_time: dayFrom(0) }, 'ok'],
+  ])('%s', async (_what, days, outcome) => {
+    Object.assign(energyOf(srv.state).boxes, days)
+    const body = (await exchange()).body
+    expect(body.result === 'ok' ? 'ok' : body.errorcode).toBe(outcome)
+    expect(balance(ids.demo)).toBe(outcome === 'ok' ? 380 : 980)
+    expect(energyOf(srv.state).boxes.stock[0].left).toBe(outcome === 'ok' ? 36 : 37)
+  })
+})
+
+describe('invitations', () => {
+  const register = (unionid: string, invite_energy: string) =>
+    srv.app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, headimgurl: '', nickname: '新朋友', openid: '', from: 'app5', invite_energy } })
+  const invites = async (unionid: string) => (await info(unionid)).static_info.invite
+  const inviteBubbles = (unionid: string) => poolOf(unionid).filter((b) => b.type === 'invite').map((b) => b.point)
+
+  it('counts a new account registered with an inviter for the inviter today, with an invite bubble', async () => {
+    await register('wx-new-1', ids.demo)
+    expect(await invites(ids.demo)).toBe(2)
+    expect(inviteBubbles(ids.demo)).toEqual([8, 8])
+    // Every later sign-in registers again, with the stored inviter still sent: it counts no more.
+    await register('wx-new-1', ids.demo)
+    expect(await invites(ids.demo)).toBe(2)
+  })
+
+  it('counts five a day at most', async () => {
+    for (const n of [1, 2, 3, 4, 5]) await register(`wx-new-${n}`, ids.demo)
+    expect(await invites(ids.demo)).toBe(5)
+    expect(inviteBubbles(ids.demo)).toHaveLength(5)
+    expect(await invites(ids.demo2)).toBe(5)
+    await register('wx-new-6', ids.demo2)
+    expect(poolOf(ids.demo2).filter((b) => b.type === 'invite')).toEqual([])
+  })
+
+  it.each([
+    ['without an inviter', 'wx-new-1', ''],
+    ['with a signed-out placeholder', 'wx-new-1', 'null'],
+    ['by the account itself', 'wx-new-1', 'wx-new-1'],
+    ['by an unknown account', 'wx-new-1', 'u-nobody'],
+  ])('counts nothing for a registration %s', async (_what, unionid, inviter) => {
+    expect((await register(unionid, inviter)).json().result).toBe('ok')
+    expect(await invites(ids.demo)).toBe(1)
+    expect(energyOf(srv.state).ledgers.has('u-nobody')).toBe(false)
+    expect([...energyOf(srv.state).ledgers.values()].flatMap((l) => l.pool).filter((b) => b.type === 'invite')).toHaveLength(1)
+  })
+})
+
+describe('the weekly energy board', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('starts again on Monday, while the balances stay', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 10, 23, 0, 0)) // a Sunday
+    await srv.restart()
+    const board = async () => (await info(ids.demo)).toplist_en
+    expect((await board()).list1[0]).toMatchObject({ unionid: ids.trainer, point: 312 })
+    vi.setSystemTime(new Date(2027, 0, 11, 0, 30, 0))
+    expect((await board()).list1).toEqual([])
+    expect((await board()).list2[0]).toMatchObject({ unionid: ids.trainer, point: 2680 })
+    const b = poolOf(ids.demo)[0]
+    await get(`/qz/fetchmyenergy?${q({ unionid: ids.demo, point: b.point, type: b.type, id: b.id })}`)
+    expect((await board()).list1.map((r: { unionid: string; point: number }) => [r.unionid, r.point])).toEqual([[ids.demo, 8]])
   })
 })
 

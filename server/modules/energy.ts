@@ -7,6 +7,8 @@ import {
   boxPrice,
   communityBubbles,
   energyUsers,
+  INVITE_POINT,
+  INVITES_PER_DAY,
   ledgers as seedLedgers,
   SIGN_BONUS,
   SIGN_POINT,
@@ -19,7 +21,8 @@ import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
 import { isFollowing } from './shell'
 import { accountState } from './account'
-import { isStoredReply } from './postdetail'
+import { postById } from './community'
+import { isStoredAnswer, isStoredReply } from './postdetail'
 
 // The energy game: a ledger per user (balance, bubbles waiting, sign-in streak, task counters, who took
 // whose energy), the blind-box stock, the community counters the points helper reads, the ranking boards
@@ -36,6 +39,13 @@ export function localDay(d: Date | number = new Date()): string {
   const t = new Date(d)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${t.getFullYear()}-${p(t.getMonth() + 1)}-${p(t.getDate())}`
+}
+
+/** The local day of the Monday that starts the week of `d`: the weekly board starts again from it. */
+export function weekOf(d: Date | number = new Date()): string {
+  const t = new Date(d)
+  t.setDate(t.getDate() - ((t.getDay() + 6) % 7))
+  return localDay(t)
 }
 
 function dateTime(ms: number): string {
@@ -61,8 +71,9 @@ export interface StolenRow {
 export interface Ledger {
   /** Energy balance. */
   point: number
-  /** Energy gained this week. */
+  /** Energy gained in the week `weekOf` names (the Monday's local day); none in a later week. */
   week: number
+  weekOf: string
   /** Consecutive sign-in days and the local day of the last one ("" never). */
   sign: { length: number; lastDay: string }
   /** Friends invited on `day`. */
@@ -97,6 +108,7 @@ export function createEnergyState(now = Date.now()): EnergySlice {
     ledgers.set(unionid, {
       point: f.point,
       week: f.week,
+      weekOf: weekOf(now),
       sign: { length: f.sign.length, lastDay: f.sign.daysAgo === null ? '' : localDay(now - f.sign.daysAgo * DAY_MS) },
       invite: { day: localDay(now), count: f.invite },
       subscribe: f.subscribe,
@@ -132,6 +144,7 @@ function emptyLedger(): Ledger {
   return {
     point: 0,
     week: 0,
+    weekOf: weekOf(),
     sign: { length: 0, lastDay: '' },
     invite: { day: today, count: 0 },
     subscribe: 0,
@@ -201,9 +214,13 @@ function addBubble(state: ServerState, l: Ledger, type: string, point: number): 
   return b
 }
 
+/** Energy gained this week: a ledger last credited in an earlier week has none yet. */
+const weekGain = (l: Ledger) => (l.weekOf === weekOf() ? l.week : 0)
+
 function credit(l: Ledger, point: number) {
   l.point += point
-  l.week += point
+  l.week = weekGain(l) + point
+  l.weekOf = weekOf()
 }
 
 /** A community action may place a bubble, within the kind's daily number. */
@@ -236,14 +253,15 @@ function rankRow(req: FastifyRequest, state: ServerState, unionid: string, point
 /** The energy board: weekly by this week's gains, overall by balance, and the caller's balance. */
 function energyBoard(req: FastifyRequest, state: ServerState, viewer: string) {
   const all = [...energyOf(state).ledgers.entries()]
-  const by = (key: 'week' | 'point') =>
+  const by = (value: (l: Ledger) => number) =>
     all
-      .filter(([, l]) => l[key] > 0)
-      .sort((a, b) => b[1][key] - a[1][key])
+      .map(([id, l]) => [id, value(l)] as const)
+      .filter(([, v]) => v > 0)
+      .sort((a, b) => b[1] - a[1])
       .slice(0, ENERGY_BOARD_ROWS)
-      .map(([id, l]) => rankRow(req, state, id, l[key], viewer))
+      .map(([id, v]) => rankRow(req, state, id, v, viewer))
   const me = viewer ? energyOf(state).ledgers.get(viewer) : undefined
-  return { list1: by('week'), list2: by('point'), user: { list2_point: me?.point ?? 0 } }
+  return { list1: by(weekGain), list2: by((l) => l.point), user: { list2_point: me?.point ?? 0 } }
 }
 
 /** The whole game state of a caller; a signed-out or unknown caller gets an empty one with the same fields. */
@@ -272,16 +290,52 @@ export function energyInfo(state: ServerState, req: FastifyRequest, unionid: str
   }
 }
 
+/**
+ * Whether `id` names what a credit of `kind` rewards, done by `unionid`: a post it likes, a post it wrote,
+ * an answer or a reply it sent. An unknown kind rewards nothing.
+ */
+function isCreditable(state: ServerState, unionid: string, kind: string, id: string): boolean {
+  if (kind === 'like') return postById(state, id)?.likers.has(unionid) ?? false
+  if (kind === 'topic') return postById(state, id)?.unionid === unionid
+  if (kind === 'comment') return isStoredAnswer(state, unionid, id)
+  if (kind === 'reply') return isStoredReply(state, unionid, id)
+  return false
+}
+
 const POINT_KINDS = new Set(['like', 'topic', 'comment', 'reply'])
 
+/**
+ * A new account that arrived through an invitation: the inviter's count of the day moves and an invite
+ * bubble waits for them, within the day's number. Nobody invites themself, and only a known account invites.
+ */
+export function countInvitation(state: ServerState, inviter: string, invitee: string): boolean {
+  if (!signedIn(inviter) || inviter === invitee) return false
+  const l = ledgerOf(state, inviter)
+  if (!l) return false
+  const today = localDay()
+  const count = invitedToday(l)
+  if (count >= INVITES_PER_DAY) return false
+  l.invite = { day: today, count: count + 1 }
+  addBubble(state, l, 'invite', INVITE_POINT)
+  return true
+}
+
+/** Whether the box event runs today: from its first day to its last, both included. */
+function eventRuns(boxes: EnergySlice['boxes']): boolean {
+  const today = localDay()
+  return boxes.start_time <= today && today <= boxes.end_time
+}
+
 export default function energy(app: FastifyInstance, state: ServerState): void {
+  accountState(state).onFirstRegistration.push((p) => void countInvitation(state, p.invite_energy ?? '', p.unionid))
+
   app.get('/qz/getenergyinfo', async (req) => energyInfo(state, req, params(req).unionid))
 
   app.get('/qz/gainpoint', async (req) => {
     const p = params(req)
     if (!signedIn(p.unionid)) return error('unionid')
     if (!POINT_KINDS.has(p.msgtype) || !p.id) return error('msgtype')
-    if (p.msgtype === 'reply' && !isStoredReply(state, p.unionid, p.id)) return error('id')
+    if (!isCreditable(state, p.unionid, p.msgtype, p.id)) return error('id')
     const granted = state.points.get(p.unionid) ?? []
     // One credit per action: liking the same post again, or a repeated request, earns nothing more.
     if (granted.some((g) => g.msgtype === p.msgtype && g.id === p.id)) return error('duplicate')
@@ -324,7 +378,7 @@ export default function energy(app: FastifyInstance, state: ServerState): void {
     const l = ledgerOf(state, p.unionid)
     if (!l) return error('unionid')
     const { boxes } = energyOf(state)
-    if (p.id !== boxes.id) return error('event')
+    if (p.id !== boxes.id || !eventRuns(boxes)) return error('event')
     const kind = /^box([1-9]\d*)$/.exec(p.box ?? '')?.[1]
     const stock = kind ? boxes.stock[Number(kind) - 1] : undefined
     if (!kind || !stock) return error('box')

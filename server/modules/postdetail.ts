@@ -6,7 +6,7 @@ import { postGoods, type GoodsFixture } from '../fixtures/postdetail'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
 import { accountState } from './account'
-import { postById, serverTime, topicRow, type PostRow } from './community'
+import { communityOf, postById, serverTime, topicRow, type PostRow } from './community'
 
 // The post detail: one post with its goods and likers, its answers page by page with their replies,
 // answer likes, and replies, each reply under an id the replier reserved first.
@@ -70,10 +70,22 @@ export function isStoredReply(state: ServerState, unionid: string, replyid: stri
   return postDetailOf(state).replies.get(replyid) === unionid
 }
 
+// Comments without an id (seeded, or added by a module that knows only author and text) get one by place;
+// comments are only ever added at the end, so the place never changes.
+const commentId = (post: PostRow, c: CommentFixture, i: number) => c.commentid || `${post.topicid}-c${i + 1}`
+
+/** Whether `commentid` names an answer that `unionid` wrote. */
+export function isStoredAnswer(state: ServerState, unionid: string, commentid: string): boolean {
+  const { posts, filed } = communityOf(state)
+  for (const post of [...posts.values(), ...filed.values()]) {
+    const c = post.comments.find((x, i) => commentId(post, x, i) === commentid)
+    if (c) return c.unionid === unionid
+  }
+  return false
+}
+
 function answerOf(slice: PostDetailState, post: PostRow, c: CommentFixture & { insert_time?: string }, i: number): AnswerRow {
-  // Comments without an id (seeded, or added by a module that knows only author and text) get one by place;
-  // comments are only ever added at the end, so the place never changes.
-  c.commentid ||= `${post.topicid}-c${i + 1}`
+  c.commentid ||= commentId(post, c, i)
   let a = slice.answers.get(c.commentid)
   if (!a) {
     const time = c.ageMinutes !== undefined ? serverTime(new Date(slice.startedAt - c.ageMinutes * 60000)) : (c.insert_time ?? post.insert_time)

@@ -160,7 +160,8 @@ export default function qa(app: FastifyInstance, state: ServerState): void {
   // The word as plain text, in the question's title or text or in the answer the row shows.
   app.get('/qz/search', async (req) => {
     const p = params(req)
-    const word = p.word.trim()
+    // No word (a careless client) finds nothing, as an empty one does.
+    const word = (p.word ?? '').trim()
     if (word === '') return { list: [] }
     const rows = liveQuestions(state).map((q) => questionRow(state, req, q.post, q.dogtype, p.unionid))
     const hits = rows.filter((r) => [r.title, r.content, postById(state, String(r.topicid))?.content].some((t) => typeof t === 'string' && t.includes(word)))

@@ -130,10 +130,19 @@ describe('web pages', () => {
     expect(res.headers['content-security-policy']).toContain("default-src 'none'")
   })
 
-  it.each(['/app/share.html', '/app/chat.html'])('serves %s', async (path) => {
-    const res = await srv.app.inject({ method: 'GET', url: path })
+  it.each([
+    ['the app server', '/app/share.html', () => srv.app],
+    ['the image server', '/app/chat.html', () => srv.images],
+  ])('%s serves %s', async (_, path, server) => {
+    const res = await server().inject({ method: 'GET', url: path })
     expect(res.statusCode).toBe(200)
     expect(res.body).toMatch(/<title>.+<\/title>/)
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+  })
+
+  it('keeps the outside chat off the app\'s own address, whose pages reach the stored session', async () => {
+    const res = await srv.app.inject({ method: 'GET', url: '/app/chat.html' })
+    expect(res.body).not.toContain('在线客服')
   })
 })
 

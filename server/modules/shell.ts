@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { ServerState } from '../state'
 import { contacts, plans, webPages } from '../fixtures/shell'
-import { error, escapeHtml, imageUrl, ok, params, signedIn } from '../util'
+import { error, imageUrl, ok, params, signedIn } from '../util'
+import { sendPage } from '../webPage'
 
 // App shell endpoints: launch report, contact draw, update check, statistics, the business-user lookup,
-// follows, the web pages and the stand-in WeChat code.
+// follows, the web pages and the stand-in WeChat code. The outside chat page is the image server's.
 
 /** How long an issued WeChat code can be exchanged, as WeChat's own codes. */
 export const WECHAT_CODE_TTL_MS = 5 * 60 * 1000
@@ -30,29 +31,6 @@ export const followKey = (unionid: string, targetunionid: string) => `${unionid}
 
 export function isFollowing(state: ServerState, unionid: string, targetunionid: string): boolean {
   return state.follows.has(followKey(unionid, targetunionid))
-}
-
-function sendPage(reply: FastifyReply, page: { title: string; paragraphs: string[] }, pkname?: string) {
-  const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n')
-  const app = pkname === undefined ? '' : `<p class="pk">适用应用：${pkname ? escapeHtml(pkname) : '未指定'}</p>\n`
-  const html = `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(page.title)}</title>
-<style>body{margin:0;padding:16px 20px;font:15px/1.7 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#333;background:#fff}h1{font-size:20px;margin:0 0 12px}p{margin:0 0 12px}.pk{color:#888;font-size:13px}</style>
-</head>
-<body>
-<h1>${escapeHtml(page.title)}</h1>
-${app}${body}
-</body>
-</html>
-`
-  return reply
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-    .send(html)
 }
 
 export default function shell(app: FastifyInstance, state: ServerState): void {
@@ -96,7 +74,6 @@ export default function shell(app: FastifyInstance, state: ServerState): void {
   app.get('/app/user.html', async (req, reply) => sendPage(reply, webPages.user, params(req).pkname ?? ''))
   app.get('/app/privacy_dog.html', async (req, reply) => sendPage(reply, webPages.privacy, params(req).pkname ?? ''))
   app.get('/app/share.html', async (_req, reply) => sendPage(reply, webPages.share))
-  app.get('/app/chat.html', async (_req, reply) => sendPage(reply, webPages.chat))
 
   app.get('/demo/wechat/code', async (req, reply) => {
     const { appid } = params(req)

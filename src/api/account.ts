@@ -1,7 +1,7 @@
 // Endpoints of the sign-in roads, the staff sign-in and the administrator's identity switch.
 import { globalData } from '@/app/state'
-import { $http, readWrite, requireAccepted, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
+import { $http, acceptedRows, readWrite, type WriteAnswer } from '@/utils/http'
+import { num, record, text } from '@/utils/read'
 import { storedUnionId } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -70,13 +70,15 @@ export interface ManagedAccount {
   unionid: string
 }
 
-/** GET /qz/adminlist {`unionid`: the stored id or "null"}: a refused answer fails. */
+/** GET /qz/adminlist {`unionid`: the stored id or "null"}: a refused answer, or one without its list, fails. */
 export async function adminlist(): Promise<ManagedAccount[]> {
   const res = await $http.get(paths.adminlist, { unionid: storedUnionId('null') })
-  requireAccepted(paths.adminlist, res)
-  return list(res.data.list)
-    .map((r) => ({ headimg: text(r.headimg), nickname: text(r.nickname), describe: text(r.describe), unionid: text(r.unionid) }))
-    .filter((r) => r.unionid !== '')
+  return acceptedRows(paths.adminlist, res, readManagedAccount).filter((r) => r.unionid !== '')
+}
+
+function readManagedAccount(raw: unknown): ManagedAccount {
+  const r = record(raw)
+  return { headimg: text(r.headimg), nickname: text(r.nickname), describe: text(r.describe), unionid: text(r.unionid) }
 }
 
 // ---- settings page

@@ -5,7 +5,7 @@ import {
   commentdetail, commentinfo, deletetopic, favstopicinfo, focusinfo, focusorgan, focustalk, getmsgs, hasReplyTarget, home, likestopicinfo, organInfo,
   organlistinfo, organtoplist, paths, presendreply, readComment, readHomeTopic, readOrganizations, readReply, readTopic, readTopics, readYzItems,
   readYzUser, recommendInfo, search, searchorgan, searchs, searchskey, searchtalk, sendreply, talkfocusinfo, talkhot, talklist, topicdetail,
-  usertopicinfo, userinfos, userpics, userfocusinfo, userfocusinfo2, topyzitem, delyzitem, yzitems, addyzitem, yzitemssearchmy, yzitemssearch,
+  usertopicinfoMine, usertopicinfoZone, userinfos, userpics, userfocusinfo, userfocusinfo2, topyzitem, delyzitem, yzitems, addyzitem, yzitemssearchmy, yzitemssearch,
   organlist, organlistmy, organusers, readYzItem,
 } from './community'
 
@@ -224,7 +224,7 @@ describe('the question feed, the search, the viewer\'s lists and deletion', () =
     ['likestopicinfo', () => likestopicinfo(3), '/qz/likestopicinfo?from=app5&unionid=null&pagenum=3'],
     ['favstopicinfo', () => favstopicinfo(1), '/qz/favstopicinfo?from=app5&unionid=null&pagenum=1'],
     ['commentinfo', () => commentinfo(1), '/qz/commentinfo?from=app5&unionid=null&pagenum=1'],
-    ['usertopicinfo', () => usertopicinfo({ pagenum: 1 }), '/qz/usertopicinfo?from=app5&myunionid=null&targetunionid=null&pagenum=1'],
+    ['usertopicinfo', () => usertopicinfoMine(1), '/qz/usertopicinfo?from=app5&myunionid=null&targetunionid=null&pagenum=1'],
   ])('%s asks in its own order, "null" signed out, and reads question rows', async (path, ask, url) => {
     const p = createTestPlatform()
     p.http.on(`/qz/${path}`, { list: page })
@@ -239,12 +239,14 @@ describe('the question feed, the search, the viewer\'s lists and deletion', () =
     p.http.on(paths.home, { list: [] })
     p.http.on(paths.usertopicinfo, { list: [] })
     await home({ pagenum: 1, dogtype: 'none' })
-    await usertopicinfo({ pagenum: 1 })
-    await usertopicinfo({ pagenum: 2, myunionid: null, targetunionid: 'u-2', type: 2 })
+    await usertopicinfoMine(1)
+    await usertopicinfoZone(null, 'u-2', 2)
+    await usertopicinfoZone(null, null, 1)
     expect(p.http.requests.map((r) => r.url)).toEqual([
       '/qz/home?from=app5&pagenum=1&unionid=u-1&dogtype=none',
       '/qz/usertopicinfo?from=app5&myunionid=u-1&targetunionid=u-1&pagenum=1',
       '/qz/usertopicinfo?myunionid=&targetunionid=u-2&pagenum=2&type=2',
+      '/qz/usertopicinfo?myunionid=&targetunionid=&pagenum=1&type=2',
     ])
   })
 

@@ -447,18 +447,20 @@ export async function commentinfo(pagenum: number): Promise<TopicRecord[]> {
 }
 
 /**
- * GET /qz/usertopicinfo: one page of a user's own posts. The viewer's lists send
- * {`from`, `myunionid`, `targetunionid`, `pagenum`}, both ids the viewer's; the user space sends
- * {`myunionid`, `targetunionid`, `pagenum`, `type`}.
+ * GET /qz/usertopicinfo {`from`, `myunionid`, `targetunionid`, `pagenum`}, both ids the viewer's ("null"
+ * signed out): one page of the viewer's own posts, for the lists of the viewer's posts.
  */
-export async function usertopicinfo(q: { pagenum: number; targetunionid?: string; myunionid?: string | null; type?: number }): Promise<TopicRecord[]> {
-  const targetunionid = q.targetunionid ?? viewer()
-  const myunionid = q.myunionid === undefined ? viewer() : q.myunionid
-  const query =
-    q.type === undefined
-      ? { from: globalData.from, myunionid, targetunionid, pagenum: q.pagenum }
-      : { myunionid, targetunionid, pagenum: q.pagenum, type: q.type }
-  return topicPage(await $http.get(paths.usertopicinfo, query), 'a page of a user\'s posts')
+export async function usertopicinfoMine(pagenum: number): Promise<TopicRecord[]> {
+  const me = viewer()
+  return topicPage(await $http.get(paths.usertopicinfo, { from: globalData.from, myunionid: me, targetunionid: me, pagenum }), 'a page of the own posts')
+}
+
+/**
+ * GET /qz/usertopicinfo {`myunionid`: the stored id or null, `targetunionid`: the shown user or null,
+ * `pagenum`, `type`: always 2}: one page of a user's posts, for the user space.
+ */
+export async function usertopicinfoZone(myunionid: string | null, targetunionid: string | null, pagenum: number): Promise<TopicRecord[]> {
+  return topicPage(await $http.get(paths.usertopicinfo, { myunionid, targetunionid, pagenum, type: 2 }), "a page of a user's posts")
 }
 
 /** The three message lists by their label: "qz1" interactions, "qz2" activity, "act" notices. */

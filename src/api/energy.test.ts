@@ -90,6 +90,10 @@ describe('sign-in toast', () => {
   ])('after %d days in a row: %s', (length, text) => {
     expect(signToast(length)).toBe(text)
   })
+
+  it('takes a positive amount the server answered over the streak', () => {
+    expect([signToast(3, 11), signToast(6, 6), signToast(6, 0)]).toEqual(['签到成功 +11', '签到成功 +6', '签到成功 +11'])
+  })
 })
 
 describe('the state answer', () => {

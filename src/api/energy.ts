@@ -167,9 +167,12 @@ export function filterEnType(type: string | null | undefined): string {
   return '购物'
 }
 
-/** The sign-in toast by the streak before today's sign-in: the seventh day adds the bonus of 5. */
-export function signToast(lengthBefore: number): string {
-  return lengthBefore === 6 ? '签到成功 +11' : '签到成功 +6'
+/**
+ * The sign-in toast: the amount the server answered, else by the streak before today's sign-in (the
+ * seventh day adds the bonus of 5).
+ */
+export function signToast(lengthBefore: number, answered = 0): string {
+  return `签到成功 +${answered > 0 ? answered : lengthBefore === 6 ? 11 : 6}`
 }
 
 /** Today's community tallies against the task's 11. */
@@ -263,9 +266,10 @@ export async function fetchmyenergy(b: Pick<EnergyBubble, 'point' | 'type' | 'id
   return readWrite(await $http.get(paths.fetchmyenergy, { unionid, point: b.point, type: b.type, id: b.id }))
 }
 
-/** GET /qz/signtoday {`unionid`: the stored id or "null"}: today's sign-in. */
-export async function signtoday(unionid: string = storedUnionId('null')): Promise<WriteAnswer> {
-  return readWrite(await $http.get(paths.signtoday, { unionid }))
+/** GET /qz/signtoday {`unionid`: the stored id or "null"}: today's sign-in, with the energy it gave where the answer says (else 0). */
+export async function signtoday(unionid: string = storedUnionId('null')): Promise<WriteAnswer & { point: number }> {
+  const res = await $http.get(paths.signtoday, { unionid })
+  return { ...readWrite(res), point: num(record(res.data).point) }
 }
 
 /** GET /qz/exchangebox {`unionid`, `point`: the price, `box`: "box" + kind, `id`: the event}: buys one box of kind n. */

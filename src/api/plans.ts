@@ -8,7 +8,7 @@ export interface BusinessUser {
   planid: string
   /** When the user joined, "YYYY-MM-DD hh:mm:ss". */
   insert_time: string
-  /** Income so far in yuan, as it came ("0" when absent). */
+  /** Income so far in yuan, as it came ("12.50" stays "12.50"); "0" when absent or not a number. */
   moneys: string
   /** Absolute URL of the WeChat QR picture; "" when there is none. */
   qrcode: string
@@ -38,12 +38,18 @@ export function readBusinessUser(raw: unknown): BusinessUser {
   return {
     planid: text(r.planid),
     insert_time: text(r.insert_time),
-    moneys: text(r.moneys) || '0',
+    moneys: numericText(r.moneys),
     qrcode: text(r.qrcode),
     briefs: text(r.briefs),
     headimgurl: text(r.headimgurl),
     nickname: text(r.nickname),
   }
+}
+
+/** An amount as the server wrote it, when it is one; anything else reads "0". */
+function numericText(v: unknown): string {
+  const t = text(v).trim()
+  return t !== '' && Number.isFinite(Number(t)) ? t : '0'
 }
 
 export function readEarningPlan(raw: unknown): EarningPlan {

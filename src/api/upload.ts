@@ -23,13 +23,21 @@ export interface UploadTicket {
   commentid: string
 }
 
+/** A ticket the server refused (`result` "error"), with its `errorcode` text (may be empty). */
+export class TicketRefused extends Error {
+  constructor(readonly errorcode: string) {
+    super(`ticket refused: ${errorcode}`)
+    this.name = 'TicketRefused'
+  }
+}
+
 /**
  * Reads a ticket answer for `count` files. A refused answer, missing credentials, an upload address that
  * is not http(s), or fewer keys than files make it a failed ticket.
  */
 export function readTicket(data: unknown, count: number): UploadTicket {
   const body = record(data)
-  if (text(body.result) === 'error') throw new Error(`ticket refused: ${text(body.errorcode)}`)
+  if (text(body.result) === 'error') throw new TicketRefused(text(body.errorcode))
   const a = record(body.aliyun)
   const aliyun = { UploadUrl: text(a.UploadUrl), Policy: text(a.Policy), AccessKeyId: text(a.AccessKeyId), Signature: text(a.Signature) }
   if (count > 0 && (!aliyun.Policy || !aliyun.AccessKeyId || !aliyun.Signature)) throw new Error('ticket without credentials')

@@ -39,6 +39,15 @@ function nextPort(base: string): string {
 /** Image server: a stored picture's URL is this base followed by its object key. */
 const imageBase = pick('IMAGE_BASE', nextPort(apiBase || origin)).replace(/\/*$/, '/')
 
+/** The image server's own address, where the stand-in also serves its demo outside pages. */
+function originOf(base: string): string {
+  try {
+    return new URL(base).origin
+  } catch {
+    return base
+  }
+}
+
 export const settings = {
   apiBase,
   imageBase,
@@ -79,7 +88,8 @@ export const settings = {
   blindBoxQrPicture: pick('BLINDBOX_QR', `${imageBase}dogapp/1.9/blindbox_qr.png`),
   contactEmail: pick('CONTACT_EMAIL', 'service@banchong.example'),
   reportPhone: pick('REPORT_PHONE', '400-000-0000'),
-  outsideChatUrl: pick('OUTSIDE_CHAT_URL', `${apiBase || origin}/app/chat.html`),
+  /** The outside customer-service chat; never on the app's own origin, whose storage holds the session. */
+  outsideChatUrl: pick('OUTSIDE_CHAT_URL', `${originOf(imageBase)}/app/chat.html`),
   campTutorWechat: pick('CAMP_TUTOR_WECHAT', 'banchong_xunquan'),
   /** Nicknames of recent sign-ups; the camp's ticker shows the first two characters of each. */
   campTickerNames: list('CAMP_TICKER_NAMES', ['豆豆妈妈', '柯基阿福', '橘子汽水', '小满同学', '阿黄的家', '奶糖麻麻', '一只大白', '团子爸爸', '乐乐的铲屎官']),

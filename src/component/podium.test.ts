@@ -8,6 +8,7 @@ import Podium from './podium.vue'
 import { readBoard, type Board } from '@/api/home'
 import { PodiumOrder } from './podium'
 import { paths as shellPaths } from '@/api/shell'
+import { writeSession } from '@/utils/session'
 
 const row = (n: string, point = 0) => ({ unionid: `u-${n}`, nickname: n, headimgurl: `https://img.example/${n}.png`, point })
 
@@ -131,7 +132,7 @@ describe('ranking block', () => {
 
   it.each([
     ['"ok"', () => ok({ result: 'ok' }), ['关注成功']],
-    ['another result', () => ok({ result: 'error' }), []],
+    ['a refusal', () => ok({ result: 'error' }), ['关注失败']],
     ['a failure', () => new Error('offline'), ['关注失败']],
   ])('"关注" always sends a follow; an answer of %s shows its toast', async (_w, reply, toasts) => {
     const b = await open({ signedIn: true })
@@ -140,6 +141,16 @@ describe('ranking block', () => {
     await flushPromises()
     expect(b.p.http.calls(shellPaths.focus).map((r) => r.query)).toEqual([{ unionid: 'u-me', targetunionid: 'u-A', type: '1' }])
     expect(b.p.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it("offers no follow on the viewer's own entry, and follows a switch of identity", async () => {
+    const b = await open({ signedIn: true, wealth: board([row('A'), row('me'), row('C')], 2, 800) })
+    const follows = () => b.page('yz').findAll('.podium__slot').map((s) => s.find('.podium__follow').exists())
+    // left 3rd, centre 1st, right 2nd
+    expect(follows()).toEqual([true, true, true])
+    writeSession({ userName: '我', userUrl: '', unionid: 'u-me' })
+    await flushPromises()
+    expect(follows()).toEqual([true, true, false])
   })
 
   it('refuses a second follow of the same user while the first is on its way', async () => {

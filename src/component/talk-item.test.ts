@@ -200,6 +200,17 @@ describe('follow', () => {
     expect(rt.top()!.route).toBe('pages/login/login')
   })
 
+  it('a refused follow keeps the flag and the button, and says "关注失败"', async () => {
+    stop()
+    const { p, w, data } = await setup({ props: { btnShow: true } })
+    p.http.on(shellPaths.focus, { result: 'error', errorcode: 'unionid' })
+    await w.find('.talk-item__follow').trigger('click')
+    await flushPromises()
+    expect(data.isFocus).toBe('0')
+    expect(w.find('.talk-item__follow').text()).toBe('关注')
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['关注失败'])
+  })
+
   it('a failed follow keeps the flag and says so; a second tap while asking is refused', async () => {
     stop()
     const { p, w, data } = await setup({ props: { btnShow: true } })
@@ -225,6 +236,7 @@ describe('header buttons', () => {
     ['btnShow, followed as a number', { btnShow: true }, {}, 1, '已关注', false, false],
     ['btnShow, an unknown flag', { btnShow: true }, {}, '2', null, false, false],
     ['btnShow, no flag', { btnShow: true }, {}, undefined, null, false, false],
+    ["btnShow, the viewer's own post", { btnShow: true }, { unionId: 'u-author' }, '0', null, false, false],
     ['an administrator on a feed card', { btnShow: true }, { isAdmin: '1' }, '0', '关注', false, false],
     ['user space, an administrator on another\'s post', { Delete: true }, { isAdmin: '1' }, '0', null, false, true],
     ['user space, an administrator on an own post', { Delete: true }, { isAdmin: 1, unionId: 'u-author' }, '0', null, true, true],

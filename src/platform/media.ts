@@ -19,7 +19,11 @@ export interface MediaService {
    * chosen one's index goes to `onLongPressAction`.
    */
   previewImage(opts: { urls: string[]; current?: number | string; longPressActions?: string[]; onLongPressAction?: (index: number) => void }): void
-  saveImageToAlbum(path: string): Promise<void>
+  /**
+   * Saves the picture at the local address `path`. `source` is the address it was downloaded from: where the
+   * platform names the saved file (a browser's download), it is named after that address.
+   */
+  saveImageToAlbum(path: string, source?: string): Promise<void>
   /**
    * A small copy of a picked picture that outlives the app's restart (a chooser's address does not),
    * scaled so that its longer side is at most `maxSide` pixels; resolves with its local address.

@@ -90,6 +90,7 @@ export const pageTable = [
   { route: "pages/videoSearch/videoSearch", title: "搜索", noTitleBar: true },
   { route: "pages/talkPage/talkPage", title: "热议话题" },
   { route: "pages/shop/shop", title: "商城", noTitleBar: true },
+  // Its pager draws the status-bar spacer itself and scrolls its own pages: the window neither clears the top nor scrolls.
   { route: "pages/qa/qa", title: "圈子", customBar: true, noTitleBar: true, noScroll: true },
   { route: "pages/person/person", title: "我的", noTitleBar: true },
   { route: "pages/login/newUserinfo/newUserinfo", title: "", noTitleBar: true },

@@ -12,20 +12,32 @@ export interface FocusCaller {
   getFocusUserList?: () => unknown
 }
 
+export const FOLLOW_FAILED = '关注失败'
+
 /**
- * Follows or unfollows a user. The caller's copies take the new flag on any answer that arrived;
- * asking before an unfollow is the caller's job.
+ * Sends one follow ("1") or unfollow ("0") and answers whether the server took it; a refusal or a failed
+ * request shows "关注失败" through the calling page's `ui` (dropped once that page has gone).
+ */
+export async function sendFollow(ui: PageUi, unionid: string, targetunionid: string, type: '0' | '1'): Promise<{ taken: boolean; result: string }> {
+  try {
+    const answer = await focus({ unionid, targetunionid, type })
+    if (answer.written) return { taken: true, result: answer.result }
+    console.error('follow refused', answer.errorcode)
+  } catch (e) {
+    console.error('follow failed', e)
+  }
+  ui.toast({ title: FOLLOW_FAILED, icon: 'none' })
+  return { taken: false, result: '' }
+}
+
+/**
+ * Follows or unfollows a user. The caller's copies take the new flag only once the server took it; a
+ * refusal keeps them and says "关注失败". Asking before an unfollow is the caller's job.
  */
 export async function $focus(caller: FocusCaller, unionid: string, targetunionid: string, isFocus: unknown): Promise<void> {
   const type = isOn(isFocus) ? '0' : '1'
-  let result: string
-  try {
-    result = (await focus({ unionid, targetunionid, type })).result
-  } catch (e) {
-    console.error('follow failed', e)
-    caller.ui.toast({ title: '关注失败', icon: 'none' })
-    return
-  }
+  const { taken, result } = await sendFollow(caller.ui, unionid, targetunionid, type)
+  if (!taken) return
   if (caller.topicCopy) caller.topicCopy.isFocus = type
   if (caller.curentData) caller.curentData.isFocus = type
   reload(caller.getUserInfo, 'getUserInfo')

@@ -4,8 +4,8 @@
 import { platform } from '@/platform'
 import { globalData } from '@/app/state'
 import { usePageNav } from '@/runtime'
-import { focus } from '@/api/shell'
 import { useInFlight } from './calls'
+import { sendFollow } from './focus'
 import { goLogin } from './login'
 import { isOn, readFlag } from './read'
 import { storedUnionId } from './session'
@@ -18,7 +18,6 @@ export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {
 
 export const UNFOLLOW_QUESTION = '不在关注该用户'
 export const FOLLOWED = '关注成功'
-export const FOLLOW_FAILED = '关注失败'
 
 export interface FollowButton {
   /** A follow change of this user is on its way (or being asked). */
@@ -47,15 +46,7 @@ export function useFollowButton(): FollowButton {
           const r = await platform.ui.modal({ title: '', content: UNFOLLOW_QUESTION, showCancel: true })
           if (!r.confirm) return null
         }
-        try {
-          const res = await focus({ unionid: storedUnionId(''), targetunionid: unionid, type })
-          if (res.written) return type
-          console.error('follow refused', res.errorcode)
-        } catch (e) {
-          console.error('follow failed', e)
-        }
-        nav.toast({ title: FOLLOW_FAILED, icon: 'none' })
-        return null
+        return (await sendFollow(nav, storedUnionId(''), unionid, type)).taken ? type : null
       })
       return typeof answer === 'string' ? answer : null
     },

@@ -115,17 +115,30 @@ describe('$focus', () => {
     err.mockRestore()
   })
 
-  it('an answer that is not ok still updates the copy, without a toast; a failure only toasts', async () => {
+  it.each([
+    ['a refusal', () => ok({ result: 'error', errorcode: 'unionid' })],
+    ['a 500', () => ok({ result: 'ok' }, 500)],
+    ['a failed request', () => new Error('offline')],
+  ])('%s keeps the copies and the caller\'s lists as they were and says "关注失败"', async (_w, reply) => {
     const p = createTestPlatform()
-    p.http.on('/qz/focus', { result: 'error' })
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    p.http.on('/qz/focus', reply)
+    const caller = { ui: p.ui, topicCopy: { isFocus: '0' }, curentData: { isFocus: '0' }, getUserInfo: vi.fn(), getFocusUserList: vi.fn() }
+    await $focus(caller, 'me', 'them', '0')
+    expect(caller.topicCopy.isFocus).toBe('0')
+    expect(caller.curentData.isFocus).toBe('0')
+    expect(caller.getUserInfo).not.toHaveBeenCalled()
+    expect(caller.getFocusUserList).not.toHaveBeenCalled()
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['关注失败'])
+  })
+
+  it('a taken answer without "ok" updates the copy, without a toast', async () => {
+    const p = createTestPlatform()
+    p.http.on('/qz/focus', {})
     const caller = { ui: p.ui, topicCopy: { isFocus: '0' } }
     await $focus(caller, 'me', 'them', '0')
     expect(caller.topicCopy.isFocus).toBe('1')
     expect(p.ui.toasts).toEqual([])
-    p.http.on('/qz/focus', () => new Error('offline'))
-    await $focus(caller, 'me', 'them', '1')
-    expect(caller.topicCopy.isFocus).toBe('1')
-    expect(p.ui.toasts.map((t) => t.title)).toEqual(['关注失败'])
   })
 })
 

@@ -387,6 +387,40 @@ describe('usePagedList', () => {
   })
 })
 
+describe('a list shown again (loadIfEmpty)', () => {
+  // What the first load answered, whether page 1 is asked again when the list comes back, and the rows then.
+  it.each<[string, Answer<number> | 'none', boolean]>([
+    ['never loaded', 'none', true],
+    ['a first page that came back empty', [], true],
+    ['a failed first page', new Error('offline'), true],
+    ['rows that go on', [1, 2, 3, 4, 5], false],
+    ['rows that ended on a short page', [1, 2], false],
+  ])('%s: asks page 1 again: %s', async (_w, first, asks) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const s = pagedServer()
+    const list = usePagedList({ fetch: s.fetch, endOnShort: 5 })
+    if (first !== 'none') {
+      void list.loadMore()
+      await s.last().answer(first)
+    }
+    const before = s.asked.length
+    const again = list.loadIfEmpty()
+    expect(s.asked.length - before).toBe(asks ? 1 : 0)
+    if (!asks) return expect(await again).toBe('kept')
+    expect(s.last().page).toBe(1)
+    await s.last().answer([7])
+    expect(list.items).toEqual([7])
+  })
+
+  it('asks nothing while a load is on its way', async () => {
+    const s = pagedServer()
+    const list = usePagedList({ fetch: s.fetch })
+    void list.loadMore()
+    expect(await list.loadIfEmpty()).toBe('kept')
+    expect(s.asked).toHaveLength(1)
+  })
+})
+
 describe('usePagedList with a gate', () => {
   it('asks nothing while its gate says no, for a page, a refresh and a retry, and goes on once it says yes', async () => {
     const s = pagedServer()

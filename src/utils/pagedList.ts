@@ -66,6 +66,12 @@ export interface PagedList<T> {
   retry(): Promise<LoadResult>
   /** The end of the list was reached: the next page, or on an ended list its end toast. */
   reachBottom(): void
+  /**
+   * A list shown again (a tab come back): asks page 1 when it has no rows yet, because it was never
+   * loaded, its first page came back empty or failed. A list with rows, or one loading, asks nothing
+   * (`kept`), so a list with rows that ended stays ended.
+   */
+  loadIfEmpty(): Promise<LoadResult | 'kept'>
   /** Takes out the rows `match` picks (a deleted post); an ended list left without rows is empty (2). */
   remove(match: (row: T) => boolean): void
 }
@@ -228,6 +234,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
         return
       }
       void loadMore()
+    },
+    loadIfEmpty() {
+      if (items.value.length > 0 || loading.value) return Promise.resolve('kept')
+      return refresh()
     },
     remove(match) {
       const left = items.value.filter((row) => !match(row))

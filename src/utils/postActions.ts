@@ -27,13 +27,15 @@ const TOGGLES = {
 /**
  * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
  * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
- * detail's bottom bar and header) asks no points either. `article-item` (the knowledge base's card) opens
- * the post in the app's own detail page rather than in the mini program. `news-item` (the assistant's
- * marketing card) asks points as `talk-item` does and opens the post in the app's detail with its forward
- * button (`forward` 1). `QaPubView` (the question card) only likes and collects, without points; the page
- * around it opens the post.
+ * detail's bottom bar) asks no points either. `article-item` (the knowledge base's card) opens the post in
+ * the app's own detail page rather than in the mini program. `news-item` (the assistant's marketing card)
+ * asks points as `talk-item` does and opens the post in the app's detail with its forward button
+ * (`forward` 1). `QaPubView` (the question card) only likes and collects, without points; the page around
+ * it opens the post. `QaReplyCard` (the discussion topic's feed card with replies) likes and collects
+ * without points and shares the post alone, without the sharer. The detail header follows through
+ * `usePostFollow` alone.
  */
-export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'news-item' | 'QaPubView'
+export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'news-item' | 'QaPubView' | 'QaReplyCard'
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -131,25 +133,16 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     await run
   }
 
-  async function focus(authorId: string): Promise<void> {
-    if (!globalData.uid) return goLogin(nav)
-    await inFlight.run('focus', async () => {
-      const t = topic()
-      if (isOn(t.isFocus)) {
-        const r = await platform.ui.modal({ title: '', content: '不在关注该用户', showCancel: true })
-        if (!r.confirm) return
-      }
-      await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
-    })
-  }
+  const follow = usePostFollow(topic)
 
   return {
     viewer: currentViewer,
-    busy: (control) => inFlight.busy(control),
+    busy: (control) => (control === 'focus' ? follow.busy() : inFlight.busy(control)),
     onLike: () => toggle('like'),
     onCollect: () => toggle('collect'),
-    focus,
+    focus: follow.focus,
     share(topicid) {
+      if (opts.card === 'QaReplyCard') return WechatShareCard(ShareCards.topicOnly(topicid))
       return WechatShareCard(ShareCards.topic(topicid, globalData.uid || 'null'))
     },
     modify(topicid) {
@@ -176,6 +169,33 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     },
     goTalk(talkid) {
       return done(nav.open('pages/talkPage/talkPage', { talkid }))
+    },
+  }
+}
+
+export interface PostFollow {
+  /** The follow is being asked or sent: a further tap is refused. */
+  busy(): boolean
+  /** Signed out, the sign-in gate; an unfollow asks first; the copy's `isFocus` changes once the server took it. */
+  focus(authorId: string): Promise<void>
+}
+
+/** Following a post's author from its card, over the card's working copy `topic()`. */
+export function usePostFollow(topic: () => TopicRecord): PostFollow {
+  const nav = usePageNav()
+  const inFlight = useInFlight()
+  return {
+    busy: () => inFlight.busy(),
+    async focus(authorId) {
+      if (!globalData.uid) return goLogin(nav)
+      await inFlight.run(async () => {
+        const t = topic()
+        if (isOn(t.isFocus)) {
+          const r = await platform.ui.modal({ title: '', content: '不在关注该用户', showCancel: true })
+          if (!r.confirm) return
+        }
+        await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
+      })
     },
   }
 }

@@ -26,6 +26,9 @@ export interface SearchHistoryMember {
   statEvent?: string
 }
 
+/** The replay search's block; the grouped replay search shows the same one over its own list. */
+const replayTexts: SearchHistoryTexts = { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史', clearOnlyWithWords: true }
+
 const kindB: Omit<SearchHistoryMember, 'key'> = {
   kind: 'B',
   texts: { heading: '搜索记录', empty: '暂无搜索记录', clear: '清除', clearIcon: '/static/images/icon_delete_his.png' },
@@ -36,7 +39,7 @@ export const SearchHistoryMembers = {
   'pages/videoSearch/videoSearch': {
     key: StorageKeys.history,
     kind: 'A',
-    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除搜索历史', clearOnlyWithWords: true },
+    texts: replayTexts,
     statEvent: 'search_content',
   },
   'pagesB/search/search': {
@@ -53,7 +56,7 @@ export const SearchHistoryMembers = {
   'pages/livePlayback/searchPlayback': {
     key: StorageKeys.historyPlayback,
     kind: 'A',
-    texts: { heading: '搜索历史', empty: '暂无搜索记录', clear: '清除', clearOnlyWithWords: true },
+    texts: replayTexts,
   },
   'pages/community/search/search': { key: StorageKeys.qzHistory, ...kindB },
   'pages/personal-zone/searchGoods/searchGoods': { key: StorageKeys.goodsHistory, ...kindB },
@@ -91,7 +94,7 @@ export function readWords(key: string): string[] {
 /** The history under storage key `key`, read at once. */
 export function useSearchHistory(key: string, member: Partial<Omit<SearchHistoryMember, 'key'>> = {}): SearchHistory {
   const kind = member.kind ?? 'B'
-  const texts = member.texts ?? (kind === 'B' ? kindB.texts : SearchHistoryMembers['pages/livePlayback/searchPlayback'].texts)
+  const texts = member.texts ?? (kind === 'B' ? kindB.texts : replayTexts)
   const words = ref<string[]>(readWords(key))
 
   function remember(word: string): void {

@@ -18,6 +18,17 @@ export function storedUnionId(placeholder: string): string {
   return typeof v === 'string' && v !== '' ? v : placeholder
 }
 
+/**
+ * Whether an account id is the signed-in user's, read at each call: inside a render or a computed it
+ * follows a sign-in, sign-out or identity switch. Follow controls use it to leave out the viewer's own row.
+ */
+export function isViewer(unionid: unknown): boolean {
+  void sessionChanged.value
+  void globalData.uid
+  const me = storedUnionId('')
+  return me !== '' && text(unionid) === me
+}
+
 /** A stored or answered `SessionUser`; anything that is not a record is no user. */
 export function readSessionUser(v: unknown): SessionUser | '' {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return ''

@@ -103,7 +103,7 @@ describe('a batch (post pictures)', () => {
 
   it.each([
     ['the ticket request fails', () => new Error('offline'), 200, 'ticket', 0],
-    ['the ticket is refused', ticket([], { result: 'error', errorcode: 'no' }), 200, 'ticket', 0],
+    ['the ticket is refused without a reason', ticket([], { result: 'error', errorcode: '' }), 200, 'ticket', 0],
     ['the ticket holds fewer keys than files', ticket(['k1']), 200, 'ticket', 0],
     ['the ticket has no credentials', { result: 'ok', listImgName: ['k1', 'k2'] }, 200, 'ticket', 0],
     ['the upload address is not http(s)', { ...ticket(['k1', 'k2']), aliyun: { ...CREDS, UploadUrl: 'javascript:alert(1)' } }, 200, 'ticket', 0],
@@ -209,6 +209,44 @@ describe('the video variant', () => {
     p.http.on('/live/presendwork', ticket(['v1']))
     const r = await uploadVideoBatch([fakeFile('a.mp4', 'video/mp4')], async (w) => w.imgs)
     expect(r).toMatchObject({ ok: true, value: 'v1' })
+  })
+})
+
+describe('a refused ticket', () => {
+  const refused = (errorcode?: string) => ({ result: 'error', ...(errorcode === undefined ? {} : { errorcode }) })
+  const copies = {
+    'post pictures': async (answer: unknown) => {
+      p.http.on('/qz/presendtopic', answer)
+      p.media.next.push([fakeFile('a.jpg')])
+      const form = useMultiUpload(UploadCopies.postPictures)
+      await form.add()
+      return (await form.submit({ ticket: () => presendtopic(1), veil: '发布中，请稍后', write: async () => null })).ok
+    },
+    'homework videos, with their own failure text': async (answer: unknown) => {
+      p.http.on('/live/presendwork', answer)
+      return (await uploadVideoBatch([fakeFile('a.mp4', 'video/mp4')], async () => null, { failToast: { title: '提交失败', duration: 3000 } })).ok
+    },
+    'a head picture': async (answer: unknown) => {
+      p.http.on('/qz/presendpetsicon', answer)
+      p.media.next.push([fakeFile('a.jpg')])
+      return (await useSinglePictureUpload(UploadCopies.petIcon).choose()) === 'ok'
+    },
+  }
+
+  it.each([
+    ['post pictures', '请先登录', '请先登录'],
+    ['post pictures', '文件数量不对', '文件数量不对'],
+    ['post pictures', '', UPLOAD_FAILED_TEXT],
+    ['post pictures', undefined, UPLOAD_FAILED_TEXT],
+    ['homework videos, with their own failure text', '请先登录', '请先登录'],
+    ['homework videos, with their own failure text', '', '提交失败'],
+    ['a head picture', '请先登录', '请先登录'],
+    ['a head picture', undefined, UPLOAD_FAILED_TEXT],
+  ] as const)('for %s with errorcode %j says %j and uploads nothing', async (copy, errorcode, shown) => {
+    expect(await copies[copy](refused(errorcode))).toBe(false)
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([shown])
+    expect(p.http.uploads).toEqual([])
+    expect(p.ui.loading).toBe(false)
   })
 })
 

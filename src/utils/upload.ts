@@ -5,7 +5,7 @@ import { reactive, ref, type Ref } from 'vue'
 import { NETWORK_TIMEOUT, platform, type ChosenFile, type MediaSource } from '@/platform'
 import { settings } from '@/app/settings'
 import { usePageNav, type PageUi } from '@/runtime'
-import { presendpetsicon, presendwork, type UploadTicket } from '@/api/upload'
+import { presendpetsicon, presendwork, TicketRefused, type UploadTicket } from '@/api/upload'
 import { lookupWechat, NO_WECHAT } from './wechat'
 import { useInFlight, useLatest, REFUSED } from './calls'
 
@@ -18,18 +18,20 @@ export class UploadError extends Error {
   constructor(
     readonly step: 'ticket' | 'upload',
     message: string,
+    /** The server's own word on a refused ticket ("请先登录"), shown in place of the failure text. */
+    readonly errorcode = '',
   ) {
     super(message)
     this.name = 'UploadError'
   }
 }
 
-/** Asks one ticket; every failure of it is a failed ticket step. */
+/** Asks one ticket; every failure of it is a failed ticket step, a refusal keeping the server's `errorcode`. */
 export async function requestTicket(ask: () => Promise<UploadTicket>): Promise<UploadTicket> {
   try {
     return await ask()
   } catch (e) {
-    throw new UploadError('ticket', `ticket request failed: ${(e as Error).message}`)
+    throw new UploadError('ticket', `ticket request failed: ${(e as Error).message}`, e instanceof TicketRefused ? e.errorcode : '')
   }
 }
 
@@ -111,10 +113,12 @@ export interface FailToast {
   duration?: number
 }
 
+/** A refusal that names its reason shows it, as the write step shows its `errorcode`; else the failure text. */
 function failed(e: unknown, ui: PageUi, toast: FailToast = { title: UPLOAD_FAILED_TEXT }): void {
   console.warn((e as Error).message)
   ui.hideLoading()
-  ui.toast({ title: toast.title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
+  const title = (e instanceof UploadError && e.errorcode) || toast.title
+  ui.toast({ title, icon: 'none', ...(toast.duration ? { duration: toast.duration } : {}) })
 }
 
 // ---- batches (post pictures, homework videos)
@@ -230,6 +234,9 @@ export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchW
   )
   return r === REFUSED ? { ok: false, step: 'busy' } : r
 }
+
+/** True while a homework hand-in runs (the one that refuses a second submit); reactive, for a greyed button. */
+export const videoBatchBusy = (): boolean => videoSubmits.busy()
 
 export interface MultiUpload {
   /** The pending files, in the order they were chosen. */

@@ -147,6 +147,49 @@ describe('launch sequence', () => {
     expect(routes()).toEqual(['pagesB/pet-assistant/assistant-index'])
   })
 
+  describe('a Bridge answer is read field by field', () => {
+    /** A Bridge whose `getAppInfos` answers `answer` as it stands. */
+    const bridgeAnswering = (answer: unknown) => {
+      const b = fakeBridge()
+      const asked = b.getAppInfos.bind(b)
+      b.getAppInfos = (cb) => asked(() => cb(answer as never))
+      return b
+    }
+
+    it.each<[string, unknown, string, string]>([
+      ['without app_from', { app_appid: 'wx-from-bridge', uni_hbuilder: '3.9' }, 'wx-from-bridge', '3.9'],
+      ['with an empty app_from', { app_from: '', uni_hbuilder: '3.9' }, 'wx0000000000demo01', '3.9'],
+      ['that is no record', null, 'wx0000000000demo01', ''],
+    ])('on iOS an answer %s still opens the consent card, then starts analytics and the update check', async (_, answer, appid, hbuilder) => {
+      const bridge = bridgeAnswering(answer)
+      const p = createTestPlatform({ storage: { unionId: 'u1' }, platform: 'ios', bridge })
+      p.http.on('/oauth_login', { result: 'ok' })
+      p.http.on('/dogapp/getwxid', { list: [] })
+      p.http.on('/dogapp/appupdate', { info: { url: '' } })
+      await start(p, bridge)
+      expect(globalData.wxAppid).toBe(appid)
+      expect(routes()).toEqual(['pages/index/index', 'pagesB/serviceAggreement/protocol'])
+
+      p.events.emit('protocol', true)
+      await flushPromises()
+      expect(bridge.calls).toContain('initUMeng')
+      expect(p.http.calls('/dogapp/appupdate').map((r) => r.query)).toEqual([{ version: '11400', from: 'app5', hbuilder, opentype: 'null' }])
+      // Only the launch itself is reported: no build code came that the first report lacked.
+      expect(reports(p)).toEqual([{ from: 'app5', unionid: 'u1' }])
+      expect(globalData.from).toBe('app5')
+    })
+
+    it('on Android an answer without app_from still checks for an update with the code known', async () => {
+      const bridge = bridgeAnswering({ uni_hbuilder: '3.9' })
+      const p = createTestPlatform({ platform: 'android', bridge })
+      p.http.on('/dogapp/getwxid', { list: [] })
+      p.http.on('/dogapp/appupdate', { info: { url: '' } })
+      await start(p, bridge)
+      expect(p.http.calls('/dogapp/appupdate').map((r) => r.query)).toEqual([{ version: '11400', from: 'app5', hbuilder: '3.9', opentype: 'null' }])
+      expect(p.http.calls('/qz/bussinessuser')).toEqual([])
+    })
+  })
+
   it('draws the contact handle from the weighted list', async () => {
     const { p } = platformWith({})
     p.http.on('/dogapp/getwxid', { list: [{ wxid: 'a', rate: 40 }, { wxid: 'b', rate: 60 }] })

@@ -3,7 +3,7 @@ import { open, replace, useRuntime } from '@/runtime'
 import { globalData } from '@/app/state'
 import { getwxid, oauth_login } from '@/api/shell'
 import { $plansInfo, hasPlan } from '@/utils/plans'
-import { text } from '@/utils/read'
+import { record, text } from '@/utils/read'
 import { restoreSession, storedUnionId } from '@/utils/session'
 import { consentGiven, waitForConsent } from '@/utils/consent'
 import { drawContact } from './contact'
@@ -27,6 +27,27 @@ export function checkApp(): void {
   globalData.isWXInstalled = platform.device.isAppInstalled({ pname: 'com.tencent.mm', action: 'weixin://' })
 }
 
+interface AnswerRead {
+  /** The build code from now on: the reported one, or the one already known. */
+  from: string
+  /** Whether the answer reported a build code. */
+  reported: boolean
+  hbuilder: string
+}
+
+/**
+ * Takes what the `Bridge` answer tells, each field on its own: an answer that lacks the build code (or is
+ * no record at all) still gives its app id, and the steps after it go on with the code already known.
+ */
+function takeBuildInfo(raw: unknown): AnswerRead {
+  const r = record(raw)
+  const from = text(r.app_from)
+  if (from) globalData.from = from
+  const appid = text(r.app_appid)
+  if (appid) globalData.wxAppid = appid
+  return { from: globalData.from, reported: from !== '', hbuilder: text(r.uni_hbuilder) }
+}
+
 /** Runs the launch sequence once per process start. Nothing in it waits for an answer. */
 export function launch(opts: LaunchOptions = {}): void {
   const { device, bridge } = platform
@@ -46,33 +67,27 @@ export function launch(opts: LaunchOptions = {}): void {
       .catch((e) => console.error('business user not read', e))
   }
 
-  const afterConsent = (info: BuildInfo) => {
+  const afterConsent = (info: AnswerRead) => {
     bridge?.initUMeng({}, () => {})
-    void appupdate(info.app_from, text(info.uni_hbuilder))
-    oauthLogin(info.app_from)
+    void appupdate(info.from, info.hbuilder)
+    launchReport(info)
   }
 
-  const takeBuildInfo = (raw: unknown): BuildInfo | null => {
-    const r = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
-    const from = text(r.app_from)
-    if (!from) return null
-    globalData.from = from
-    if (text(r.app_appid)) globalData.wxAppid = text(r.app_appid)
-    return { app_from: from, app_appid: text(r.app_appid), uni_hbuilder: text(r.uni_hbuilder) }
+  // The launch report with the reported code; without one the first report has already said it all.
+  const launchReport = (info: AnswerRead) => {
+    if (info.reported) oauthLogin(info.from)
   }
 
   const androidAnswer = (raw: BuildInfo) => {
     const info = takeBuildInfo(raw)
-    if (!info) return
-    void appupdate(info.app_from, info.uni_hbuilder)
-    oauthLogin(info.app_from)
-    if (info.app_from === 'app7') getPlans()
+    void appupdate(info.from, info.hbuilder)
+    launchReport(info)
+    if (info.from === 'app7') getPlans()
   }
 
   const iosAnswer = (raw: BuildInfo) => {
     const info = takeBuildInfo(raw)
-    if (!info) return
-    if (info.app_from === 'app7_ios') getPlans()
+    if (info.from === 'app7_ios') getPlans()
     if (consentGiven()) {
       afterConsent(info)
       return

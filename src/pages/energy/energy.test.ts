@@ -216,13 +216,69 @@ describe('daily sign-in', () => {
     expect(h.p.http.calls(paths.signtoday)).toEqual([])
   })
 
-  it('a refused sign-in keeps the counters, with a short toast and no reload', async () => {
+  it('a refused sign-in keeps the counters, with a short toast, and asks the state again', async () => {
     const h = await open()
     h.p.http.on(paths.signtoday, { result: 'error' })
     await h.tap('task-sign', '.energy__task-btn')
     expect(h.p.ui.toasts).toEqual([{ title: '签到失败', icon: 'none' }])
     expect(h.at('task-sign').text()).toContain('每日签到（3/7）')
-    expect(h.p.http.calls(paths.getenergyinfo)).toHaveLength(1)
+    expect(h.p.http.calls(paths.getenergyinfo)).toHaveLength(2)
+  })
+
+  it('a user signed in elsewhere since the state came is told so, not that the sign-in failed', async () => {
+    const h = await open()
+    h.p.http.on(paths.signtoday, { result: 'error', errorcode: 'signed' })
+    h.p.http.on(paths.getenergyinfo, state({}, { sign: { length: 4, today: 1 } }))
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.ui.toasts).toEqual([{ title: '今日已签到', icon: 'none' }])
+    expect(h.at('task-sign').text()).toContain('每日签到（4/7）')
+    expect(h.taskBtn('sign').classes()).toContain('is-grey')
+  })
+
+  it.each([
+    ['the seventh day by the answer, whatever the streak shown', { result: 'ok', point: 11 }, '签到成功 +11'],
+    ['a plain day by the answer', { result: 'ok', point: '6' }, '签到成功 +6'],
+    ['the streak shown when the answer names no amount', { result: 'ok', point: 'x' }, '签到成功 +6'],
+  ])('tells %s', async (_w, answer, text) => {
+    const h = await open()
+    h.p.http.on(paths.signtoday, answer)
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.ui.toasts).toEqual([{ title: text, icon: 'success' }])
+  })
+
+  it('waits for the state: a tap before it sends nothing, a tap after it signs in by its streak', async () => {
+    let land!: () => void
+    const h = await open({ info: () => new Promise<HttpResponse>((r) => (land = () => r(ok(state({}, { sign: { length: 6, today: 0 } }))))) })
+    expect(h.taskBtn('sign').classes()).toContain('is-grey')
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.http.calls(paths.signtoday)).toEqual([])
+    expect(h.p.ui.toasts).toEqual([])
+    land()
+    await h.settle()
+    expect(h.taskBtn('sign').classes()).not.toContain('is-grey')
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.ui.toasts).toEqual([{ title: '签到成功 +11', icon: 'success' }])
+  })
+
+  it('a tap after a failed state asks the state again, and signs in only once it came', async () => {
+    const h = await open({ info: () => new Error('offline') })
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.http.calls(paths.getenergyinfo)).toHaveLength(2)
+    expect(h.p.http.calls(paths.signtoday)).toEqual([])
+    h.p.http.on(paths.getenergyinfo, state())
+    await h.tap('task-sign', '.energy__task-btn')
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.http.calls(paths.signtoday)).toHaveLength(1)
+  })
+
+  it('after signing in from the page, the signed-out state shown does not count for the sign-in', async () => {
+    const h = await open({ signedIn: false, info: state({}, { sign: { length: 0, today: 0 } }) })
+    h.p.storage.set('unionId', 'u-me')
+    globalData.uid = 'u-me'
+    h.p.http.on(paths.getenergyinfo, () => new Promise(() => {}))
+    await h.showAgain()
+    await h.tap('task-sign', '.energy__task-btn')
+    expect(h.p.http.calls(paths.signtoday)).toEqual([])
   })
 
   it('a double tap signs in once', async () => {

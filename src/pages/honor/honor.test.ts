@@ -77,6 +77,39 @@ describe('the podium and the list', () => {
     expect(h.names('.honor__value')).toEqual(['财富值 1'])
   })
 
+  // Label, rows and the bar's figures of one board: what the page shows, read together.
+  const shownBoard = (h: Awaited<ReturnType<typeof open>>) => ({
+    tab: h.w.find('.honor__tabs button.on').text(),
+    values: [...h.names('.honor__value'), ...h.names('.honor__row-value')],
+    bar: [h.bar().find('.honor__my-place').text(), h.bar().find('.honor__my-gap').text(), h.bar().find('.honor__my-value').text()],
+  })
+  const wealth = {
+    tab: '荣耀月榜',
+    values: ['财富值 300', '财富值 500', '财富值 400', '财富值 200', '财富值 100'],
+    bar: ['7名', '距离上榜还差100财富值', '66财富值'],
+  }
+
+  it('while a switch is on its way, the label, rows and bar stay those of the board on screen', async () => {
+    const h = await open({ answer: board(five, { list1_rank: 7, list1_point: 66, list2_rank: 3, list2_point: 99 }) })
+    let land!: (r: HttpResponse) => void
+    h.p.http.on(paths.toplist, () => new Promise<HttpResponse>((r) => (land = r)))
+    await h.tab(1)
+    expect(shownBoard(h)).toEqual({ ...wealth, tab: '活跃之星' })
+    land(ok(board([row('x', 9)], { list2_rank: 3, list2_point: 99 })))
+    await h.settle()
+    expect(shownBoard(h)).toEqual({ tab: '活跃之星', values: ['活跃值 9'], bar: ['3名', '距离上榜还差9活跃值', '99活跃值'] })
+  })
+
+  it.each([
+    ['a failed request', () => new Error('offline')],
+    ['an answer without list2', () => ok({ result: 'error' })],
+  ])('after %s the tabs come back to the board still shown', async (_w, reply) => {
+    const h = await open({ answer: board(five, { list1_rank: 7, list1_point: 66, list2_rank: 3, list2_point: 99 }) })
+    h.p.http.on(paths.toplist, reply)
+    await h.tab(1)
+    expect(shownBoard(h)).toEqual(wealth)
+  })
+
   it.each([
     ['a failed request', () => new Error('offline')],
     ['an answer without list2', () => ok({ result: 'error' })],
@@ -151,6 +184,11 @@ describe('follow', () => {
     h.p.http.on(shellPaths.focus, reply)
     await follow(h)
     expect(h.p.ui.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('offers no follow on the viewer\'s own podium entry', async () => {
+    const h = await open({ answer: board([row('a', 500), row('u-me', 400), row('c', 300)]) })
+    expect(['left', 'centre', 'right'].map((s) => h.w.find(`[data-test="podium-${s}"] button.honor__follow`).exists())).toEqual([true, true, false])
   })
 
   it('a second tap while the follow is on its way sends nothing', async () => {

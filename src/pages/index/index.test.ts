@@ -259,6 +259,25 @@ describe('the shown pet', () => {
     expect(h.at('pet-name').text()).toBe(expected)
   })
 
+  it.each<[string, unknown, string]>([
+    ['unknown', '', '豆豆'],
+    ['missing', undefined, '豆豆'],
+    ['0 months', 0, '豆豆(0 月)'],
+    ['14 months', 14, '豆豆(1岁 2月)'],
+  ])('an age %s (%j) reads %j', async (_n, age_month, expected) => {
+    const h = await open({ home1: summary({ pets: [{ ...doudou, age_month }] }) })
+    expect(h.at('pet-name').text()).toBe(expected)
+  })
+
+  it('a long nickname is cut on its own: the age stands beside it, outside the cut', async () => {
+    const long = '豆豆是一只非常非常可爱的柯基犬宝宝'
+    const h = await open({ home1: summary({ pets: [{ ...doudou, nickname: long }] }) })
+    const title = h.at('pet-name')
+    expect(title.find('.pet__nick').text()).toBe(long)
+    expect(title.find('.pet__age').text()).toBe('(2岁 3月)')
+    expect(title.find('.pet__nick .pet__age').exists()).toBe(false)
+  })
+
   it('no pets: the invitation card, and its picture adds a pet', async () => {
     const h = await open({ home1: summary({ pets: [], houserlist: [] }) })
     expect(h.at('pet-card').exists()).toBe(false)
@@ -424,31 +443,40 @@ describe('counters and dots', () => {
     expect(h.p.http.calls(homePaths.gethome1)[1].query.unionid).toBe('none')
   })
 
-  it('the ticker shows 10 × num1 and 30 × num2 and turns every 9000 ms', async () => {
+  /** Where the ticker's stack stands, and whether it is sliding there. */
+  const tickerAt = (h: Awaited<ReturnType<typeof open>>) => {
+    const style = (h.at('stats').find('[data-test="marquee-stack"]').element as HTMLElement).style
+    return { y: style.transform, sliding: style.transition !== 'none' }
+  }
+
+  it('the ticker shows 10 × num1 and 30 × num2 and turns on upward every 9000 ms, never sliding back', async () => {
     vi.useFakeTimers()
     const h = await open()
-    const lines = h.at('stats').findAll('.ticker__line')
-    expect(lines.map((l) => l.text())).toEqual(['已帮助宠物主人120个', '已解决宠物问题150个'])
-    const track = () => h.at('stats').find('.ticker__track').attributes('style')
-    expect(track()).toContain('translateY(-0%)')
-    await vi.advanceTimersByTimeAsync(8999)
-    expect(track()).toContain('translateY(-0%)')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(track()).toContain('translateY(-100%)')
-    await vi.advanceTimersByTimeAsync(9000)
-    expect(track()).toContain('translateY(-0%)')
+    const lines = h.at('stats').findAll('.marquee__line')
+    // The first line again after the last: the turn from the last line goes on upward.
+    expect(lines.map((l) => l.text())).toEqual(['已帮助宠物主人120个', '已解决宠物问题150个', '已帮助宠物主人120个'])
+    const at = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms)
+      return tickerAt(h)
+    }
+    expect(tickerAt(h)).toEqual({ y: 'translateY(0px)', sliding: false })
+    expect(await at(8999)).toEqual({ y: 'translateY(0px)', sliding: false })
+    expect(await at(1)).toEqual({ y: 'translateY(-30px)', sliding: true })
+    expect(await at(9000)).toEqual({ y: 'translateY(-60px)', sliding: true })
+    // Once on the copy, the stack is put back under it unseen.
+    expect(await at(1000)).toEqual({ y: 'translateY(0px)', sliding: false })
+    expect(await at(8000)).toEqual({ y: 'translateY(-30px)', sliding: true })
   })
 
   it('the ticker stands still while the page is hidden, and no timer outlives the page', async () => {
     vi.useFakeTimers()
     const h = await open()
-    const track = () => h.at('stats').find('.ticker__track').attributes('style')
     await h.runtime.navigateTo('/pages/news/news')
     await vi.advanceTimersByTimeAsync(27000)
-    expect(track()).toContain('translateY(-0%)')
+    expect(tickerAt(h).y).toBe('translateY(0px)')
     await h.runtime.navigateBack()
     await vi.advanceTimersByTimeAsync(9000)
-    expect(track()).toContain('translateY(-100%)')
+    expect(tickerAt(h).y).toBe('translateY(-30px)')
     h.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -47,10 +47,12 @@ async function page(storage: Record<string, Stored> = { unionId: 'u-demo-1' }) {
 }
 
 describe('search words', () => {
-  it('keeps its own list under `historyPlayback`, with the clear text "清除", and sends no statistics', async () => {
+  it('keeps its own list under `historyPlayback`, in the replay search\'s block ("清除搜索历史"), and sends no statistics', async () => {
     const s = await page({ unionId: 'u-demo-1', historyPlayback: ['a'], history: ['x'] })
     expect(s.w.findAll('.history__word').map((b) => b.text())).toEqual(['a'])
-    expect(s.w.find('.history__clear-text').text()).toBe('清除')
+    expect(s.w.find('.history__title').text()).toBe('搜索历史')
+    expect(s.w.find('.history__clear-text').text()).toBe('清除搜索历史')
+    expect(s.w.find('.history__clear-icon').attributes('src')).toBe('/static/images/icon_delete_his.png')
     await s.search('b')
     await s.search('a')
     expect(s.p.storage.get('historyPlayback')).toEqual(['b', 'a'])

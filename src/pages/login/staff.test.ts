@@ -8,6 +8,7 @@ import type { Runtime } from '@/runtime/router'
 import AdminLogin from './admin_login/admin_login.vue'
 import Account from './account/account.vue'
 import { paths as accountPaths } from '@/api/account'
+import { RETRY_TEXT } from '@/component/PagedList.vue'
 
 type Opened = Awaited<ReturnType<typeof mountPage>>
 
@@ -165,13 +166,26 @@ describe('identity switch', () => {
     ['a failed request', () => new Error('offline')],
     ['a refusal', { result: 'error', errorcode: 'admin' }],
     ['a malformed list', { list: 'nope' }],
-  ])('after %s the list stays empty and the own identity can still be chosen', async (_n, answer) => {
+    ['an answer without a list', {}],
+  ])('after %s the list stays empty, says it failed rather than that there is none, and the own identity can still be chosen', async (_n, answer) => {
     const o = await openSwitch({ unionId: admin.unionid, userInfo: admin }, answer)
     expect(rowButtons(o)).toHaveLength(0)
+    expect(o.wrapper.find('[data-test="retry"]').text()).toBe(RETRY_TEXT)
+    expect(o.wrapper.text()).not.toContain('暂无可切换的账号')
     await own(o).trigger('click')
     await settle(o.runtime)
     expect(p.storage.get('unionId')).toBe('u-admin-1')
     expect(routes(o)).toEqual(['pages/index/index'])
+  })
+
+  it('a tap on the failure line asks again and shows the accounts', async () => {
+    const o = await openSwitch({ unionId: admin.unionid, userInfo: admin }, () => new Error('offline'))
+    p.http.on(accountPaths.adminlist, { list: rows })
+    await o.wrapper.find('[data-test="retry"]').trigger('click')
+    await settle(o.runtime)
+    expect(p.http.calls(accountPaths.adminlist)).toHaveLength(2)
+    expect(o.wrapper.find('[data-test="retry"]').exists()).toBe(false)
+    expect(rowButtons(o).map((b) => b.find('.row__name').text())).toEqual(['伴宠小助手', '训犬师阿杰'])
   })
 
   it('a sign-in by another administrator replaces the remembered identity on the next visit', async () => {

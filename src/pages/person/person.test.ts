@@ -125,6 +125,13 @@ describe('watch history', () => {
     expect(h.at('history-item').find('img').attributes('src')).toBe('/static/images/placeholder.jpg')
   })
 
+  it('a cover that fails to load gives way to the placeholder', async () => {
+    const h = await open({ storage: { historyList: [entry(4, { img: 'https://img.example/gone.jpg' })] } })
+    const cover = h.at('history-item').find('img')
+    await cover.trigger('error')
+    expect(cover.attributes('src')).toBe('/static/images/placeholder.jpg')
+  })
+
   it.each([
     ['its position', entry(41, { cur: '95' }), '95'],
     ['0 without a position', { id: 42, img: '', title: '无进度' }, '0'],

@@ -17,7 +17,11 @@ beforeEach(() => {
 })
 
 // The web view stands for itself: the test browser would load the address.
-const WebViewStub = defineComponent({ name: 'WebView', props: { src: { type: String, required: true } }, setup: (p) => () => h('iframe', { 'data-src': p.src }) })
+const WebViewStub = defineComponent({
+  name: 'WebView',
+  props: { src: { type: String, required: true }, outside: Boolean },
+  setup: (p) => () => h('iframe', { 'data-src': p.src, 'data-outside': String(p.outside) }),
+})
 
 async function show(page: Parameters<typeof mountPage>[0], url: string) {
   const m = await mountPage(page, url, { global: { stubs: { WebView: WebViewStub } } })
@@ -114,6 +118,12 @@ describe('chat page', () => {
       source: 'app5_ios',
     })
     expect(src).toContain('nickName=%E8%B1%86%E8%B1%86%20%26%20')
+  })
+
+  it('hosts the chat as an outside page, by default on another origin than the app\'s', async () => {
+    globalData.uid = 'u-me'
+    expect((await frame()).attributes('data-outside')).toBe('true')
+    expect(new URL(settings.outsideChatUrl).origin).not.toBe(location.origin)
   })
 
   it('sends no avatar kept on the phone: only a web address means something to the chat', async () => {

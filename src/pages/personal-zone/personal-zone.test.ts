@@ -112,6 +112,13 @@ describe('whose space', () => {
     expect(z.runtime.top()!.query).toEqual({ isPush: '0' })
   })
 
+  it('signed out and without a query sends every id of the space as no value', async () => {
+    const z = await page({ storage: { unionId: '' } })
+    expect(z.calls(paths.userinfos)).toEqual([{ myunionid: '', targetunionid: '' }])
+    expect(z.calls(paths.usertopicinfo)).toEqual([{ myunionid: '', targetunionid: '', pagenum: '1', type: '2' }])
+    expect(z.calls(paths.useryzitems)).toEqual([{ unionid: '', pagenum: '1' }])
+  })
+
   it('shows another user with the follow button, and nothing of it before the record came', async () => {
     let answer!: (v: HttpResponse) => void
     const z = await page({ query: `?targetunionid=${OTHER}`, replies: { [paths.userinfos]: () => new Promise((r) => (answer = r)) } })

@@ -81,6 +81,14 @@ export interface PetForm {
 
 export const WEIGHT_MAX_LENGTH = 5
 
+/** What the weight field keeps of a typed text: digits and at most one decimal point, 5 characters at most. */
+export function weightInput(typed: string): string {
+  const kept = typed.replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  const once = dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
+  return once.slice(0, WEIGHT_MAX_LENGTH)
+}
+
 export function emptyForm(petType = ''): PetForm {
   return {
     petType,

@@ -262,6 +262,16 @@ describe('the breed sheet', () => {
     expect((h.sheet('breed-search').element as HTMLInputElement).placeholder).toBe('搜索')
   })
 
+  it('the search row has one cross, the sheet\'s close: the field is no search field, which browsers give a clear mark of their own', async () => {
+    const h = await open('/pages/petInfo/petInfo?type=dog')
+    await h.tap('breed-row')
+    await h.tap('breed-all')
+    const field = h.sheet('breed-search').element as HTMLInputElement
+    expect(field.type).toBe('text')
+    expect(field.getAttribute('role')).toBe('searchbox')
+    expect(h.sheet('breed-search').element.parentElement!.querySelectorAll('img')).toHaveLength(1)
+  })
+
   it('searches by substring; a shorter text widens the rows; the close icon leaves the whole catalogue and the text', async () => {
     const h = await open('/pages/petInfo/petInfo?type=dog')
     await h.tap('breed-row')
@@ -353,10 +363,16 @@ describe('the other choosers and the backdrop', () => {
     expect(h.breeds()).toHaveLength(12)
   })
 
-  it('the weight takes at most 5 characters of a number', async () => {
+  it.each([
+    ['12.345kg', '12.34'],
+    ['1.2.3', '1.23'],
+    ['3..5', '3.5'],
+    ['..', '.'],
+    ['八公斤', ''],
+  ])('the weight field turns %j into %j: a number of at most 5 characters and one decimal point', async (typed, kept) => {
     const h = await open('/pages/petInfo/petInfo?type=dog')
-    await h.at('weight').setValue('12.345kg')
-    expect(h.input('weight').value).toBe('12.34')
+    await h.at('weight').setValue(typed)
+    expect(h.input('weight').value).toBe(kept)
   })
 })
 

@@ -47,10 +47,21 @@ describe('the chooser', () => {
     expect(h.w.find('.plans').exists()).toBe(shown)
   })
 
-  it('stays blank when the look-up fails', async () => {
+  it.each([
+    ['a failed request', () => new Error('offline')],
+    ['a server error', () => ok({}, 500)],
+    ['an answer that is no JSON (an HTML page)', () => ok(undefined)],
+  ])('after %s shows the failure line, whose tap asks again', async (_w, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
-    const h = await setup({ answer: () => new Error('offline') })
-    expect(h.w.text()).toBe('')
+    const h = await setup({ answer: reply })
+    expect(h.w.find('.plans').exists()).toBe(false)
+    expect(h.w.text()).toBe('加载失败，点击重试')
+    h.p.http.on(shellPaths.bussinessuser, { user: { planid: '' }, plans })
+    await h.w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(h.p.http.calls(shellPaths.bussinessuser)).toHaveLength(2)
+    expect(h.w.find('[data-test="retry"]').exists()).toBe(false)
+    expect(h.w.findAll('.plan')).toHaveLength(4)
   })
 
   it('draws the cards in list order, factor by place, label and picture by id', async () => {

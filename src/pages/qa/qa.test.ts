@@ -82,6 +82,18 @@ describe('the question feed', () => {
     expect(h.asked().at(-1)).toBe('金毛犬:2')
   })
 
+  it('asks a tab whose first page came back empty again when it is shown again, and shows what then comes', async () => {
+    const pages: Record<string, unknown[][]> = { none: [questions('none', 10)] }
+    const h = await setup({ pages })
+    await h.tab(3)
+    expect(h.stateOf(3)).toBe('2')
+    await h.tab(0)
+    pages['拉布拉多寻回犬'] = [questions('拉布拉多寻回犬', 2)]
+    await h.tab(3)
+    expect(h.asked()).toEqual(['none:1', '拉布拉多寻回犬:1', '拉布拉多寻回犬:1'])
+    expect(h.rowsOf(3)).toEqual(['问题1', '问题2'])
+  })
+
   it.each([
     ['a full page', { list: questions('金毛犬', 10) }, 10, '0', false],
     ['a short page, which does not end the feed', { list: questions('金毛犬', 3) }, 3, '0', false],

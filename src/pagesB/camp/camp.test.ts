@@ -5,7 +5,7 @@ import { setPlatform } from '@/platform'
 import { settings } from '@/app/settings'
 import { globalData } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
-import VerticalMarquee from '@/pagesB/component/VerticalMarquee.vue'
+import VerticalMarquee from '@/component/VerticalMarquee.vue'
 import Camp from './camp.vue'
 
 let p: TestPlatform

@@ -66,8 +66,6 @@ describe('the library', () => {
   it('starts again from page 1 on a tag change, a species change and a pull-down, after an end too', async () => {
     const h = await setup()
     await h.answer([])
-    // The list has no empty tip of its own.
-    expect(h.w.find('.load-page__tip').text()).toBe('')
     await h.w.findAll('.drainage__tag')[1].trigger('click')
     await h.answer(postsOf('t', 2))
     expect(h.rows()).toEqual(['t 1', 't 2'])
@@ -84,6 +82,21 @@ describe('the library', () => {
     expect(h.asked()).toEqual(['11/dog/1', '12/dog/1', '12/cat/1', '12/cat/1', '12/cat/1'])
     expect(h.rows()).toEqual(['r 1'])
     expect(h.p.http.calls(paths.bussinesssearchhome)).toHaveLength(1)
+  })
+
+  it('tells when a tag has nothing for the species chosen, and drops the tip once posts come', async () => {
+    const h = await setup()
+    await h.answer(postsOf('d', 2))
+    await h.w.find('.species-switch__label').trigger('click')
+    await h.w.findAll('.species-switch__list li')[1].trigger('click')
+    await h.answer([])
+    expect(h.asked()).toEqual(['11/dog/1', '11/cat/1'])
+    expect(h.rows()).toEqual([])
+    expect(h.w.find('.load-page__tip').text()).toBe('暂无相关数据')
+    await h.w.findAll('.drainage__tag')[1].trigger('click')
+    await h.answer(postsOf('c', 1))
+    expect(h.rows()).toEqual(['c 1'])
+    expect(h.w.text()).not.toContain('暂无相关数据')
   })
 
   it('drops the answer of the tag left while its page was on its way', async () => {

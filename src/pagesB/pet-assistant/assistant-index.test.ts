@@ -78,6 +78,18 @@ describe('loading', () => {
   })
 
   it.each([
+    ['"12.50"', '12.50', '￥12.50'],
+    ['12.5', 12.5, '￥12.5'],
+    ['"0.00"', '0.00', '￥0.00'],
+    ['a text that is no amount', '未结算', '￥0'],
+    ['null', null, '￥0'],
+    ['a missing amount', undefined, '￥0'],
+  ])('shows the income %s as it came, never NaN', async (_w, moneys, text) => {
+    const h = await setup({ plansAnswer: { user: { ...bizUser, moneys }, plans } })
+    expect(h.w.find('.plan__income').text()).toBe(`累计收益：${text}`)
+  })
+
+  it.each([
     ['an unreadable join time', { ...bizUser, insert_time: 'soon' }, '已加入 0 天', '社群达人'],
     ['a plan no offer matches', { ...bizUser, planid: '9' }, '已加入 1 天', ''],
     ['a matching plan without a title', { ...bizUser, planid: '1' }, '已加入 1 天', '未选择赚钱方案'],

@@ -452,7 +452,8 @@ describe('a failed publish keeps the form', () => {
   const threeUploads = (fail: string) => (o: UploadOptions) => ({ statusCode: o.formData[0][1] === fail ? 403 : 200, text: '' })
   it.each([
     ['the ticket request fails', { ticket: () => new Error('offline') }, '上传失败，请重试'],
-    ['the ticket is refused', { ticket: () => ok({ result: 'error', errorcode: 'busy' }) }, '上传失败，请重试'],
+    ['the ticket is refused with its text', { ticket: () => ok({ result: 'error', errorcode: '文件数量不对' }) }, '文件数量不对'],
+    ['the ticket is refused without a text', { ticket: () => ok({ result: 'error', errorcode: '' }) }, '上传失败，请重试'],
     ['one of three uploads fails', { upload: threeUploads('uploads/t1/2.jpg') }, '上传失败，请重试'],
     ['the server refuses with its text', { write: () => ok({ result: 'error', errorcode: '今日发帖已达上限' }) }, '今日发帖已达上限'],
     ['the server refuses without a text', { write: () => ok({ result: 'error', errorcode: '' }) }, '发布失败，请检查内容'],

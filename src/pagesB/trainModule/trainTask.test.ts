@@ -8,6 +8,7 @@ import { mountPage, showAgain } from '@/runtime/testing'
 import { runAll } from '@/runtime/router'
 import { paths } from '@/api/camp'
 import { paths as uploadPaths } from '@/api/upload'
+import { holdAnswers } from '@/utils/testing'
 import TrainTask from './trainTask.vue'
 
 type Row = Record<string, unknown>
@@ -274,6 +275,27 @@ describe('the hand-in', () => {
     await h.tap('submit')
     expect(p.http.calls(uploadPaths.presendwork)).toHaveLength(2)
     expect(h.toasts().at(-1)).toBe('成功')
+  })
+
+  it('greys "提交" while a hand-in runs, refusing a second press, and gives it back after a failure', async () => {
+    const h = await open()
+    await h.tap('work-row', 0)
+    await h.pick('a.mp4')
+    const tickets = holdAnswers(p, uploadPaths.presendwork)
+    const submit = () => h.w.find('[data-test="submit"]')
+    expect(submit().attributes('disabled')).toBeUndefined()
+    await h.tap('submit')
+    try {
+      expect(submit().attributes('disabled')).toBeDefined()
+      await h.tap('submit')
+      expect(tickets).toHaveLength(1)
+    } finally {
+      // The guard is the app's one: a hand-in left on its way would refuse the next test's.
+      await tickets[0].answer(new Error('offline'))
+      await h.settle()
+    }
+    expect(submit().attributes('disabled')).toBeUndefined()
+    expect(h.videos()).toHaveLength(1)
   })
 
   it('on success shows "成功", and 1200 ms later sends "newcomment" once and replaces the page', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type RecordedRequest, type TestPlatform } from '@/platform/doubles'
 import type { HttpResponse, Stored } from '@/platform'
@@ -139,6 +139,29 @@ describe('the course video page', () => {
     expect(v.runtime.top()!.route).toBe('pagesB/videodetail/videoblank')
   })
 
+  it('plays on through the blank page\'s round trip, which runs the show steps again', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {})
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue()
+    const v = await openVideo()
+    await v.w.find('.video-player__start').trigger('click')
+    await v.emit('play')
+    await v.player().vm.requestFullScreen({ direction: 90 })
+    v.p.video.leave()
+    await flushPromises()
+    await v.runtime.settled()
+    expect(v.runtime.top()!.route).toBe('pagesB/videodetail/videoblank')
+    await v.runtime.navigateBack()
+    await flushPromises()
+    expect(pause).not.toHaveBeenCalled()
+    expect(v.p.http.calls(paths.videodetail)).toHaveLength(2)
+    expect(v.p.http.calls(paths.allindex)).toHaveLength(2)
+    expect(v.p.http.calls(paths.commentdetail).map((r) => r.query.pagenum)).toEqual(['1', '2', '3'])
+    // the same player plays on: nothing was started anew
+    expect(v.w.find('video').attributes('src')).toBe('http://img/course.webm')
+    await v.runtime.navigateTo('/pages/honor/honor')
+    expect(pause).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a training video', '训练', []],
     ['a care video', '护理', ['free_start', 'free_end']],
@@ -212,6 +235,10 @@ describe('a sign-in while the page lies below', () => {
 })
 
 describe('the bullet comments', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   const bullets = (...rows: [number | string, string][]) => JSON.stringify(rows.map(([video_time, content]) => ({ video_time, content })))
 
   it('connect at a play report with unionid and videoid, once while connecting, and ask each slice once while open', async () => {
@@ -309,6 +336,42 @@ describe('the bullet comments', () => {
     await v.tap('danmu-switch')
     await v.report(1)
     expect(v.flying()).toEqual([])
+  })
+
+  it('switched off and on again, fly none of those that flew or waited before', async () => {
+    const v = await openVideo()
+    await v.emit('play')
+    v.p.socket.last()!.accept()
+    await v.report(0)
+    v.p.socket.last()!.push(bullets(...Array.from({ length: 6 }, (_, i): [number, string] => [1, `弹幕${i}`]), [3, '三秒']))
+    await v.report(1)
+    expect(v.flying().length).toBeGreaterThan(0)
+    await v.tap('danmu-switch')
+    await v.tap('danmu-switch')
+    expect(v.flying()).toEqual([])
+    await v.report(3)
+    expect(v.flying()).toEqual(['三秒'])
+  })
+
+  it('more at one second than there are lanes: each flies in a lane of its own, the rest wait for the first lane that clears', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const v = await openVideo()
+    await v.emit('play')
+    v.p.socket.last()!.accept()
+    await v.report(0)
+    v.p.socket.last()!.push(bullets(...Array.from({ length: 6 }, (_, i): [number, string] => [2, `弹幕${i}`])))
+    await v.report(2)
+    const lanes = () => v.w.findAll('[data-test=danmu]').map((e) => e.attributes('data-lane'))
+    expect(v.flying()).toEqual(['弹幕0', '弹幕1', '弹幕2', '弹幕3'])
+    expect(new Set(lanes()).size).toBe(4)
+    // the video stands: so do the bullets, and none moves on
+    await v.emit('pause')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(v.flying()).toHaveLength(4)
+    await v.emit('play')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(v.flying()).toEqual(['弹幕0', '弹幕1', '弹幕2', '弹幕3', '弹幕4', '弹幕5'])
+    expect(lanes().slice(4)).toEqual(['0', '1'])
   })
 
   it('end with the page: the line closes, and no socket, keyboard or sign-in listener stays behind', async () => {

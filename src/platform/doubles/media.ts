@@ -20,6 +20,8 @@ export function fakeMedia() {
     calls: MediaCall[]
     previews: Parameters<MediaService['previewImage']>[0][]
     saved: string[]
+    /** The address each saved picture came from, in the order of `saved` ("" when none was given). */
+    savedFrom: string[]
     /** Pictures kept by `keepImage`; `keepFails` makes the next ones fail. */
     kept: { name: string; maxSide: number }[]
     keepFails: boolean
@@ -28,6 +30,7 @@ export function fakeMedia() {
     calls: [],
     previews: [],
     saved: [],
+    savedFrom: [],
     kept: [],
     keepFails: false,
     async chooseImage(o) {
@@ -45,8 +48,9 @@ export function fakeMedia() {
     previewImage(o) {
       m.previews.push(o)
     },
-    async saveImageToAlbum(path) {
+    async saveImageToAlbum(path, source) {
       m.saved.push(path)
+      m.savedFrom.push(source ?? '')
     },
     async keepImage(f, { maxSide }) {
       m.kept.push({ name: f.name, maxSide })

@@ -1,21 +1,23 @@
-import type { CodeKind, ScannerService } from '../scanner'
+import type { BarcodeFormat } from 'barcode-detector/ponyfill'
+import type { CodeKind, ScanResult, ScannerService } from '../scanner'
 
-// The browser reads codes with the camera (getUserMedia) and the Shape Detection API's BarcodeDetector,
-// where both exist; elsewhere a scan fails at once, as a refused camera does.
+// The browser reads codes with the camera (getUserMedia) and a detector of the Shape Detection API's shape:
+// the browser's own BarcodeDetector where it reads the kinds asked, otherwise ZXing's WebAssembly reader
+// (./zxing), fetched from the app's own build at the first such scan.
 
 interface DetectedCode {
   rawValue: string
   format: string
 }
-interface Detector {
-  detect(source: CanvasImageSource): Promise<DetectedCode[]>
+export interface Detector {
+  detect(source: HTMLVideoElement): Promise<DetectedCode[]>
 }
-interface DetectorClass {
-  new (opts: { formats: string[] }): Detector
-  getSupportedFormats?(): Promise<string[]>
+export interface DetectorClass {
+  new (opts: { formats: BarcodeFormat[] }): Detector
+  getSupportedFormats?(): Promise<readonly string[]>
 }
 
-const formats: Record<CodeKind, string[]> = {
+const formats: Record<CodeKind, BarcodeFormat[]> = {
   qrCode: ['qr_code'],
   barCode: ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_39', 'code_93', 'codabar', 'itf'],
 }
@@ -23,9 +25,28 @@ const formats: Record<CodeKind, string[]> = {
 /** How often a frame is looked at. */
 const SCAN_INTERVAL_MS = 150
 
-function detectorClass(): DetectorClass | undefined {
+function nativeDetector(): DetectorClass | undefined {
   return (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector
 }
+
+const loadZxing = (): Promise<DetectorClass> => import('./zxing').then((m) => m.loadZxingDetector())
+
+/**
+ * A detector for the formats wanted: the browser's own where it reads at least one of them (some expose
+ * the class with no formats at all), ZXing's otherwise.
+ */
+export async function detectorFor(wanted: BarcodeFormat[], loadFallback: () => Promise<DetectorClass> = loadZxing): Promise<Detector> {
+  const Native = nativeDetector()
+  if (Native) {
+    const supported: readonly string[] = (await Native.getSupportedFormats?.().catch(() => [])) ?? wanted
+    const usable = wanted.filter((f) => supported.includes(f))
+    if (usable.length) return new Native({ formats: usable })
+  }
+  const Fallback = await loadFallback()
+  return new Fallback({ formats: wanted })
+}
+
+const asError = (e: unknown) => (e instanceof Error ? e : new Error(String(e)))
 
 function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoElement } {
   const root = document.createElement('div')
@@ -55,57 +76,73 @@ function overlay(onCancel: () => void): { root: HTMLElement; video: HTMLVideoEle
   return { root, video }
 }
 
+/**
+ * Shows the camera until a code is read. The view opens at once and the camera and the reader come in
+ * while it shows; a cancel meanwhile lets go of the camera as soon as it arrives.
+ */
+function watch(reading: Promise<Detector>, filming: Promise<MediaStream>): Promise<ScanResult> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let done = false
+    let stream: MediaStream | null = null
+    const release = (s: MediaStream) => {
+      for (const t of s.getTracks()) t.stop()
+    }
+    const finish = (err: unknown, code?: DetectedCode) => {
+      if (done) return
+      done = true
+      clearTimeout(timer)
+      window.removeEventListener('popstate', onBack)
+      if (stream) release(stream)
+      view.root.remove()
+      if (code) resolve({ result: code.rawValue, scanType: code.format === 'qr_code' ? 'qrCode' : 'barCode' })
+      else reject(asError(err))
+    }
+    // The system back closes the scanner as a cancel does.
+    const onBack = () => finish(new Error('scanCode:fail cancel'))
+    const view = overlay(onBack)
+    window.addEventListener('popstate', onBack)
+
+    filming.then(
+      (s) => {
+        if (done) release(s)
+        else stream = s
+      },
+      () => {},
+    )
+    Promise.all([reading, filming]).then(([detector, s]) => {
+      if (done) return
+      try {
+        view.video.srcObject = s
+      } catch (e) {
+        return finish(e)
+      }
+      view.video.play().catch(() => {})
+
+      const look = async () => {
+        if (done) return
+        try {
+          if (view.video.readyState >= 2) {
+            const found = (await detector.detect(view.video)).find((c) => typeof c.rawValue === 'string' && c.rawValue !== '')
+            if (found) return finish(null, found)
+          }
+        } catch (e) {
+          return finish(e)
+        }
+        if (!done) timer = setTimeout(look, SCAN_INTERVAL_MS)
+      }
+      timer = setTimeout(look, SCAN_INTERVAL_MS)
+    }, finish)
+  })
+}
+
 export function createWebScanner(): ScannerService {
   return {
     async scanCode({ scanType }) {
-      const Detector = detectorClass()
       const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined
-      if (!Detector || !media?.getUserMedia) throw new Error('scanCode:fail not supported')
       const wanted = scanType.flatMap((k) => formats[k] ?? [])
-      const supported = (await Detector.getSupportedFormats?.().catch(() => [] as string[])) ?? wanted
-      const usable = wanted.filter((f) => supported.includes(f))
-      if (!usable.length) throw new Error('scanCode:fail not supported')
-      const detector = new Detector({ formats: usable })
-      const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-
-      return new Promise((resolve, reject) => {
-        let timer: ReturnType<typeof setTimeout> | undefined
-        let done = false
-        const finish = (err: Error | null, code?: DetectedCode) => {
-          if (done) return
-          done = true
-          clearTimeout(timer)
-          window.removeEventListener('popstate', onBack)
-          for (const t of stream.getTracks()) t.stop()
-          view.root.remove()
-          if (err) reject(err)
-          else resolve({ result: code!.rawValue, scanType: code!.format === 'qr_code' ? 'qrCode' : 'barCode' })
-        }
-        // The system back closes the scanner as a cancel does.
-        const onBack = () => finish(new Error('scanCode:fail cancel'))
-        const view = overlay(() => finish(new Error('scanCode:fail cancel')))
-        window.addEventListener('popstate', onBack)
-        try {
-          view.video.srcObject = stream
-        } catch (e) {
-          return finish(e instanceof Error ? e : new Error(String(e)))
-        }
-        view.video.play().catch(() => {})
-
-        const look = async () => {
-          if (done) return
-          try {
-            if (view.video.readyState >= 2) {
-              const found = (await detector.detect(view.video)).find((c) => typeof c.rawValue === 'string' && c.rawValue !== '')
-              if (found) return finish(null, found)
-            }
-          } catch (e) {
-            return finish(e instanceof Error ? e : new Error(String(e)))
-          }
-          if (!done) timer = setTimeout(look, SCAN_INTERVAL_MS)
-        }
-        timer = setTimeout(look, SCAN_INTERVAL_MS)
-      })
+      if (!media?.getUserMedia || !wanted.length) throw new Error('scanCode:fail not supported')
+      return watch(detectorFor(wanted), media.getUserMedia({ video: { facingMode: 'environment' }, audio: false }))
     },
   }
 }

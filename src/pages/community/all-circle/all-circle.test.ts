@@ -97,6 +97,22 @@ describe('circle list', () => {
     expect(c.p.http.requests.map((r) => r.path)).toEqual([paths.organlist, paths.organlistmy])
   })
 
+  it('asks a tab that came back empty again when it is shown again; a tab with rows stays as it was', async () => {
+    const c = await page({ query: '?index=1', lists: { [paths.organlistmy]: [{ list: [] }, { list: [circle('5', '1')] }] } })
+    const tabs = c.w.findComponent({ name: 'van-tabs' })
+    tabs.vm.$emit('change', 0)
+    await flushPromises()
+    tabs.vm.$emit('change', 1)
+    await flushPromises()
+    expect(c.asked(paths.organlistmy).map((q) => q.pagenum)).toEqual(['1', '1'])
+    expect(c.cards(1).map((k) => k.find('.circle-card__title').text())).toEqual(['圈子5'])
+    tabs.vm.$emit('change', 0)
+    tabs.vm.$emit('change', 1)
+    await flushPromises()
+    expect(c.asked(paths.organlistmy)).toHaveLength(2)
+    expect(c.asked(paths.organlist)).toHaveLength(1)
+  })
+
   it('shows "暂无相关数据" on an empty tab', async () => {
     const c = await page({ lists: { [paths.organlist]: [{ list: [] }] } })
     expect(c.w.find('.load-page__tip').text()).toBe('暂无相关数据')
@@ -136,15 +152,17 @@ describe('circle card', () => {
   })
 
   it.each([
-    ['a refusal', { result: 'error' }],
-    ['a failure', () => new Error('offline')],
-  ])('keeps the button after %s and says so', async (_w, join) => {
+    ['a refused join', 0, { result: 'error' }, '加入', '加入失败，请稍后重试'],
+    ['a failed join', 0, () => new Error('offline'), '加入', '加入失败，请稍后重试'],
+    ['a refused leave', 1, { result: 'error' }, '已加入', '退出失败，请稍后重试'],
+    ['a failed leave', 1, () => new Error('offline'), '已加入', '退出失败，请稍后重试'],
+  ])('keeps the button after %s and says so', async (_w, card, join, shown, toast) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const c = await page({ join })
-    await c.cards(0)[0].find('.circle-card__join').trigger('click')
+    await c.cards(0)[card].find('.circle-card__join').trigger('click')
     await flushPromises()
-    expect(c.cards(0)[0].find('.circle-card__join').text()).toBe('加入')
-    expect(c.p.ui.toasts).toEqual([{ title: '操作失败，请稍后重试', icon: 'none' }])
+    expect(c.cards(0)[card].find('.circle-card__join').text()).toBe(shown)
+    expect(c.p.ui.toasts).toEqual([{ title: toast, icon: 'none' }])
   })
 
   it('sends one join at a time, and signed out opens the sign-in page', async () => {

@@ -5,6 +5,7 @@ import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
 import { holdAnswers } from '@/utils/testing'
+import { writeSession } from '@/utils/session'
 import { paths } from '@/api/community'
 import { paths as shellPaths } from '@/api/shell'
 import Circle from './circle.vue'
@@ -94,6 +95,30 @@ describe('the header', () => {
     const c = await circle({ first: page1() })
     await c.tap('.head__owner')
     expect(c.runtime.top()!.route).toBe('pages/login/login')
+  })
+
+  it.each([
+    ['on its way', null],
+    ['failed', new Error('offline')],
+    ['refused', { result: 'error' }],
+    ['without its circle', { list: posts('p', 3), list_top: [] }],
+  ])('while the header is %s, neither join nor publish acts; a failed one shows the line that asks again', async (_w, first) => {
+    const c = await circle({ storage: { ...ME, petNum: 1 } })
+    if (first) await c.last(paths.searchorgan).answer(first)
+    expect(c.w.find('.head__join').exists()).toBe(false)
+    expect(c.w.find('.publish').exists()).toBe(false)
+    expect(c.w.find('.tabs').exists()).toBe(false)
+    expect(c.w.find('.paged-list__retry').exists()).toBe(first !== null)
+    expect(c.of(paths.focusorgan)).toHaveLength(0)
+    if (!first) return
+    await c.tap('.paged-list__retry')
+    expect(c.of(paths.searchorgan).map((a) => a.req.query.pagenum)).toEqual(['1', '1'])
+    await c.last(paths.searchorgan).answer(page1())
+    expect(c.w.find('.head__title').text()).toBe('金毛俱乐部')
+    expect(c.cards()).toHaveLength(10)
+    await c.tap('.publish')
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['加入圈子才能发布动态，是否加入「金毛俱乐部」'])
+    expect(c.last(paths.focusorgan).req.query).toEqual({ unionid: 'u-me', organizationid: '7', type: '1' })
   })
 
   it('takes the header and pinned posts from the first answer only', async () => {
@@ -241,6 +266,14 @@ describe('the board', () => {
     expect(b.toasts()).toEqual([])
   })
 
+  it("offers no follow on the viewer's own line, read at the time it is drawn", async () => {
+    const b = await board({ list2: [entry(1), { ...entry(2), unionid: 'u-me' }], user: {} })
+    expect(b.rows.map((r) => r.find('.board__follow').exists())).toEqual([true, false])
+    writeSession({ userName: '训犬师阿杰', userUrl: '', unionid: 'u-1' })
+    await b.settle()
+    expect(b.w.findAll('[data-test="board-row"]').map((r) => r.find('.board__follow').exists())).toEqual([false, true])
+  })
+
   it('sends a signed-out viewer to the sign-in page', async () => {
     const b = await board({ list2: [entry(1)], user: {} }, {})
     await b.tap('.board__follow')
@@ -264,6 +297,17 @@ describe('joining and leaving', () => {
     expect(c.toasts()).toEqual(toasts)
     // the member count is the server's
     expect(c.w.find('.head__members').text()).toBe('356 成员')
+  })
+
+  it.each([
+    ['a refusal', { result: 'error' }],
+    ['a failure', new Error('offline')],
+  ])('a leave that meets %s stays joined and says so', async (_w, answer) => {
+    const c = await circle({ storage: ME, first: page1({ organization_info: { ...INFO, isFav: '1' } }) })
+    await c.tap('.head__join')
+    await c.last(paths.focusorgan).answer(answer)
+    expect(c.w.find('.head__join').text()).toBe('已加入')
+    expect(c.toasts()).toEqual(['退出失败，请稍后重试'])
   })
 
   it('asks "确定要退出吗？" before it leaves', async () => {

@@ -132,6 +132,21 @@ describe('member row', () => {
     expect(m.p.ui.toasts).toEqual([{ title: '关注失败', icon: 'none' }])
   })
 
+  it('a refused follow keeps the row as it was and says "关注失败"', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const m = await page({ focus: { result: 'error', errorcode: 'unionid' } })
+    await m.w.find('.member__btn').trigger('click')
+    await flushPromises()
+    expect(m.w.find('.member__btn').text()).toBe('关注')
+    expect(m.p.ui.toasts).toEqual([{ title: '关注失败', icon: 'none' }])
+  })
+
+  it("offers no follow on the viewer's own row, nor on the owner when the viewer owns the circle", async () => {
+    const m = await page({ info: encodeURIComponent(JSON.stringify({ ...info, creator: ME })), pages: () => ({ list: [member('m1'), member(ME)] }) })
+    expect(m.w.find('.owner__btn').exists()).toBe(false)
+    expect(m.w.findAll('.member').map((r) => r.find('.member__btn').exists())).toEqual([true, false])
+  })
+
   it('shows 0 influence when the point is missing', async () => {
     const m = await page({ pages: () => ({ list: [member('m1', '0', { point: undefined })] }) })
     expect(m.w.find('.member__point').text()).toBe('影响力:0')

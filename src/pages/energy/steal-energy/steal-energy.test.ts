@@ -45,18 +45,41 @@ describe('who took my energy', () => {
     expect(h.rows()).toHaveLength(30)
   })
 
-  it.each([
-    ['signed out', { list: [] }, {}],
-  ])('%s asks with "null"', async (_w, reply, storage) => {
-    const h = await open(reply, storage)
-    expect(h.p.http.calls(paths.getbeenstole)[0].query.unionid).toBe('null')
+  it('signed out offers the sign-in and asks nothing; back from a sign-in it lists the rows', async () => {
+    const h = await open({ list: [entry('阿福', '2027-01-10 11:55:40')] }, {})
+    expect(h.wrapper.find('[data-test="gate"]').text()).toContain('登录后查看谁收取了你的能量')
+    expect(h.p.http.calls(paths.getbeenstole)).toEqual([])
+    await h.wrapper.find('[data-test="gate"] button').trigger('click')
+    await flushPromises()
+    expect(h.runtime.top()!.route).toBe('pages/login/login')
+    h.p.storage.set('unionId', 'u-me')
+    await h.runtime.navigateBack()
+    await flushPromises()
+    expect(h.wrapper.find('[data-test="gate"]').exists()).toBe(false)
+    expect(h.p.http.calls(paths.getbeenstole).map((r) => r.query)).toEqual([{ unionid: 'u-me', pagenum: '1' }])
+    expect(h.rows()).toHaveLength(1)
+  })
+
+  it('an empty first page shows the list\'s empty text', async () => {
+    const h = await open({ list: [] })
+    expect(h.wrapper.text()).toContain('暂无相关数据')
   })
 
   it.each([
     ['a failed request', () => new Error('offline')],
+    ['a server error', () => ok({}, 500)],
+    ['an answer that is no JSON (an HTML page)', () => ok(undefined)],
+    ['an empty object', () => ok({})],
     ['an answer without a list', () => ok({ result: 'error' })],
-  ])('%s leaves the list empty', async (_w, reply) => {
+  ])('after %s shows the failure line, whose tap asks again', async (_w, reply) => {
     const h = await open(reply)
     expect(h.rows()).toHaveLength(0)
+    const retry = h.wrapper.find('.paged-list__retry')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    h.p.http.on(paths.getbeenstole, { list: [entry('阿福', '2027-01-10 11:55:40')] })
+    await retry.trigger('click')
+    await flushPromises()
+    expect(h.rows()).toHaveLength(1)
+    expect(h.wrapper.find('.paged-list__retry').exists()).toBe(false)
   })
 })

@@ -53,14 +53,28 @@ describe('feedback', () => {
     expect(h.wrapper.find('[data-test="submit"]').text()).toBe('提交')
   })
 
-  it.each(['', '   \n '])('with the field %j says "请输入内容" at the top and stays', async (text) => {
-    const h = await open()
+  it.each([
+    ['', true],
+    ['   \n ', true],
+    ['', false],
+    ['  ', false],
+  ])('with the field %j (signed in: %s) says "请输入内容" at the top and stays', async (text, signedIn) => {
+    const h = await open({ signedIn })
     await h.type(text)
     await h.submit()
     expect(toasts()).toEqual([{ title: '请输入内容', icon: 'none', position: 'top' }])
     expect(p.http.calls(shellPaths.statlog)).toEqual([])
     await vi.advanceTimersByTimeAsync(2000)
     expect(h.routes().at(-1)).toBe('pages/person/feedBack/feedBack')
+  })
+
+  it('holds at most 500 characters and counts what is typed, so that every feedback fits its request', async () => {
+    const h = await open()
+    const count = () => h.wrapper.find('[data-test="feedback-count"]').text()
+    expect(h.field.attributes('maxlength')).toBe('500')
+    expect(count()).toBe('0/500')
+    await h.type('希望增加猫咪课程')
+    expect(count()).toBe('8/500')
   })
 
   it('sends the text as a feedback event, thanks only once the server took it, and goes back after 1000 ms', async () => {

@@ -48,6 +48,11 @@ describe('fans page', () => {
     expect(f.p.http.calls(paths.userfocusinfo2)[0].query).toEqual({ myunionid: ME, pagenum: '1', targetunionid: 'u-other' })
   })
 
+  it("offers no follow on the viewer's own row", async () => {
+    const f = await page({ target: 'u-other', pages: [{ list: [fan('a', '0'), fan(ME, '0')] }] })
+    expect(f.wrapper.findAll('.follow-row').map((r) => r.find('.follow-row__btn').exists())).toEqual([true, false])
+  })
+
   it('asks the next page at the bottom and, after an empty page, nothing more and no toast', async () => {
     const f = await page()
     await f.reachBottom()

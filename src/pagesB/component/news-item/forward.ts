@@ -55,7 +55,7 @@ async function saveOne(url: string): Promise<boolean> {
     const file = await platform.http.download({ url })
     // An error page or a file of another kind must not land in the album.
     if (file.statusCode !== 200 || !isPicture(file.data)) return false
-    await platform.media.saveImageToAlbum(file.tempFilePath)
+    await platform.media.saveImageToAlbum(file.tempFilePath, url)
     return true
   } catch (e) {
     console.log('picture not saved', e)

@@ -141,6 +141,8 @@ describe('task mode', () => {
     expect(h.p.http.calls(businessPaths.bussinessshare).map((c) => c.url)).toEqual(['/qz/bussinessshare?unionid=biz-me&topicid=d-4003'])
     expect(h.p.clipboard.texts).toEqual(['夏天遛狗避开中午'])
     expect(h.p.media.saved).toEqual(['temp://https://img.test/ok.jpg', 'temp://https://img.test/ok.png'])
+    // Each saved picture is named after the address it came from, not after its local copy.
+    expect(h.p.media.savedFrom).toEqual(['https://img.test/ok.jpg', 'https://img.test/ok.png'])
     expect(h.w.find('.forward__title').text()).toBe('去朋友圈分享')
     expect(h.w.find('.forward__copy').text()).toBe('1、文字已自动复制')
     // Two of four arrived: the dialog says so rather than that all were saved.

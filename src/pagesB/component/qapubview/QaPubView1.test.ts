@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
-import type { HttpResponse } from '@/platform'
+import { platform, type HttpResponse } from '@/platform'
 import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { paths } from '@/api/community'
@@ -32,13 +32,14 @@ const answer = (over: Record<string, unknown> = {}) =>
 
 const reply = (nickname: string, target: string | null = null, target_nickname = '') => ({ headimg: '', nickname, content: `${nickname}说`, target_unionid: target, target_nickname })
 
-async function setup(props: Record<string, unknown>, o: { signedIn?: boolean; like?: unknown } = {}) {
+async function setup(props: Record<string, unknown>, o: { signedIn?: boolean; like?: unknown; before?: (p: TestPlatform) => void } = {}) {
   const p = createTestPlatform({ storage: o.signedIn === false ? {} : { unionId: ME } })
   if (o.signedIn !== false) globalData.uid = ME
   p.http.on(paths.likecomment, o.like ?? { result: 'ok' })
   p.http.on('/qz/focus', { result: 'ok' })
   const rt = useStubRuntime()
   await rt.reLaunch('/pagesB/qa-topic-detail/qa-topic-detail?topicid=t-1')
+  o.before?.(p)
   const w = mount(QaPubView1, { props, attachTo: document.body })
   await flushPromises()
   return { p, rt, w }
@@ -120,6 +121,49 @@ describe('taps that go no further', () => {
     await flushPromises()
     expect(p.ui.modals.map((m) => m.content)).toEqual(['不在关注该用户'])
     expect(p.http.calls('/qz/focus')).toHaveLength(1)
+  })
+})
+
+describe('the header\'s follow', () => {
+  it.each([
+    ['a refusal', { result: 'error', errorcode: 'unionid' }],
+    ['a failed request', () => new Error('offline')],
+  ])('after %s keeps "关注" and says "关注失败"', async (_w, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { w, p } = await setup({ dataObj: header(), forward: 0 })
+    p.http.on('/qz/focus', answer)
+    await w.find('.qa-block__follow').trigger('click')
+    await flushPromises()
+    expect(w.find('.qa-block__follow').text()).toBe('关注')
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['关注失败'])
+  })
+
+  it("offers no follow on the viewer's own post", async () => {
+    const { w } = await setup({ dataObj: header({ unionid: ME }), forward: 0 })
+    expect(w.find('.qa-block__author').exists()).toBe(true)
+    expect(w.find('.qa-block__follow').exists()).toBe(false)
+  })
+})
+
+describe('what a block builds', () => {
+  it.each([
+    ['an answer row', { dataObj: answer(), flag: false, uid: 'u-author', topicid: 't-1' }],
+    ['the header', { dataObj: header(), forward: 0 }],
+  ])('%s looks up no share service when it mounts', async (_w, props) => {
+    let lookups = 0
+    let wx: unknown
+    try {
+      await setup(props, {
+        before: (p) => {
+          wx = p.wechat
+          // The platform in use holds the doubles' services as its own fields.
+          Object.defineProperty(platform, 'wechat', { configurable: true, enumerable: true, get: () => (lookups++, wx) })
+        },
+      })
+      expect(lookups).toBe(0)
+    } finally {
+      Object.defineProperty(platform, 'wechat', { configurable: true, enumerable: true, writable: true, value: wx })
+    }
   })
 })
 

@@ -96,6 +96,13 @@ describe('search history', () => {
     expect(s.p.storage.get('searUserHistory')).toEqual(['b', 'a'])
   })
 
+  it('searches and keeps a word without the spaces around it', async () => {
+    const s = await page({ searUserHistory: ['豆豆'] })
+    await s.search('  豆豆 ')
+    expect(s.asks()).toEqual([{ myunionid: 'u-admin-1', name: '豆豆', pagenum: 1 }])
+    expect(s.p.storage.get('searUserHistory')).toEqual(['豆豆'])
+  })
+
   it('clears the list and its key', async () => {
     const s = await page({ searUserHistory: ['b', 'a'] })
     await s.w.find('.history__clear').trigger('click')
@@ -103,9 +110,9 @@ describe('search history', () => {
     expect(s.w.find('.history__empty').exists()).toBe(true)
   })
 
-  it('does nothing for an empty search', async () => {
+  it.each(['', '   ', ' \t '])('does nothing for the search %j', async (text) => {
     const s = await page()
-    await s.search('')
+    await s.search(text)
     expect(s.asks()).toEqual([])
     expect(s.p.storage.get('searUserHistory')).toBeUndefined()
     expect(s.w.find('.results').exists()).toBe(false)
