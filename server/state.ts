@@ -1,5 +1,5 @@
-// In-memory state of the stand-in server, made fresh at every start from the fixtures.
-// Each module adds its own slice here and fills it in `createState`.
+// In-memory state of the stand-in server, made fresh at every start from the fixtures. What several modules
+// share is listed here and made in `createState`; what one module owns is its slice, made on first use.
 
 import { businessUsers } from './fixtures/shell'
 import { Ring } from './ring'
@@ -58,9 +58,24 @@ export interface ServerState {
   /** Post and answer ids reserved by upload tickets, each with the account that reserved it. */
   reservedTopics: Map<string, string>
   reservedComments: Map<string, string>
+  /** The key prefix of the ticket that reserved each of those ids: a write may name only objects under it. */
+  reservedPrefixes: Map<string, string>
   /** Next reserved id; reserved ids start at 900001 so that they never meet fixture ids. */
   nextReservedId: number
-  [slice: string]: unknown
+  /** Each module's own slice, once the module has used it. */
+  slices: Partial<Slices>
+}
+
+/**
+ * The modules' slices by module name. A module declares its entry beside the slice's type:
+ * `declare module '../state' { interface Slices { energy: EnergySlice } }`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the modules' declarations
+export interface Slices {}
+
+/** The module's slice of the state, made by `init` on first use. */
+export function slice<K extends keyof Slices>(state: ServerState, name: K, init: () => Slices[K]): Slices[K] {
+  return (state.slices[name] ??= init())
 }
 
 export interface StoredObject {
@@ -88,6 +103,8 @@ export function createState(): ServerState {
     uploadPrefixes: new Map(),
     reservedTopics: new Map(),
     reservedComments: new Map(),
+    reservedPrefixes: new Map(),
     nextReservedId: 900001,
+    slices: {},
   }
 }

@@ -4,7 +4,7 @@ import { Writable } from 'node:stream'
 import { testAddresses, useServer } from '../testing'
 import { buildServer } from '../app'
 import { ids, staffAccounts } from '../fixtures/account'
-import { accountState, DEMO_STAFF_PASSWORD, wechatAppid } from './account'
+import { accountOf, DEMO_STAFF_PASSWORD, wechatAppid } from './account'
 import { issueWechatCode } from './shell'
 
 const srv = useServer()
@@ -39,7 +39,7 @@ describe('WeChat code exchange', () => {
   })
 
   it('signs in as the user the state names', async () => {
-    accountState(srv.state).wechatUser = ids.admin
+    accountOf(srv.state).wechatUser = ids.admin
     const code = issueWechatCode(srv.state, wechatAppid)
     expect((await get(`/seesionkey_xcx?code=${code}`)).content.unionid).toBe(ids.admin)
   })
@@ -53,18 +53,18 @@ describe('registration', () => {
   ])('registers %s and answers isAdmin %j', async (unionid, isAdmin) => {
     const res = await srv.app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: '阿黄', headimgurl: '', fromplus: 'app5_ios' } })
     expect(res.json()).toEqual({ result: 'ok', isAdmin })
-    expect(accountState(srv.state).registered.get(unionid)).toMatchObject({ unionid, nickname: '阿黄', from: 'app5_ios' })
+    expect(accountOf(srv.state).registered.get(unionid)).toMatchObject({ unionid, nickname: '阿黄', from: 'app5_ios' })
   })
 
   it.each(['', 'null', 'none'])('refuses the signed-out id %j', async (unionid) => {
     const res = await srv.app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid, nickname: 'x' } })
     expect(res.json().result).toBe('error')
-    expect(accountState(srv.state).registered.size).toBe(0)
+    expect(accountOf(srv.state).registered.size).toBe(0)
   })
 
   it('answers the guest switch', async () => {
     expect(await get('/dogapp/loginyouke?from=app5_ios&version=1.1.4')).toEqual({ youke: 1 })
-    accountState(srv.state).youke = 0
+    accountOf(srv.state).youke = 0
     expect(await get('/dogapp/loginyouke?from=app5_ios&version=1.1.4')).toEqual({ youke: 0 })
   })
 })

@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { accounts, administrators, defaultWechatUser, staffAccounts } from '../fixtures/account'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { redeemWechatCode } from './shell'
@@ -39,17 +39,20 @@ export interface AccountSlice {
   onFirstRegistration: ((fields: Record<string, string>) => void)[]
 }
 
-/** The sign-in slice of the server state, made on first use. */
-export function accountState(state: ServerState): AccountSlice {
-  if (!state.account) {
-    state.account = {
-      registered: new Map(),
-      wechatUser: process.env.STANDIN_WECHAT_USER || defaultWechatUser,
-      youke: process.env.STANDIN_YOUKE === '0' ? 0 : 1,
-      onFirstRegistration: [],
-    } satisfies AccountSlice
+declare module '../state' {
+  interface Slices {
+    account: AccountSlice
   }
-  return state.account as AccountSlice
+}
+
+/** The sign-in slice of the server state, made on first use. */
+export function accountOf(state: ServerState): AccountSlice {
+  return slice(state, 'account', () => ({
+    registered: new Map(),
+    wechatUser: process.env.STANDIN_WECHAT_USER || defaultWechatUser,
+    youke: process.env.STANDIN_YOUKE === '0' ? 0 : 1,
+    onFirstRegistration: [],
+  }))
 }
 
 export const isAdministrator = (unionid: string) => Object.prototype.hasOwnProperty.call(administrators, unionid)
@@ -71,7 +74,7 @@ function samePassword(given: string, expected: string): boolean {
 }
 
 export default function account(app: FastifyInstance, state: ServerState): void {
-  const slice = accountState(state)
+  const slice = accountOf(state)
   const staffPassword = process.env.STANDIN_STAFF_PASSWORD || DEMO_STAFF_PASSWORD
   const byId = new Map(accounts.map((a) => [a.unionid, a]))
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { accounts } from '../fixtures/account'
 import { bannedAtStart, boxExchanges, members } from '../fixtures/admin'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
-import { accountState, actingAdministrator } from './account'
+import { accountOf, actingAdministrator } from './account'
 
 /** Rows a page of either list holds: enough to fill a phone's screen, so that it can scroll to the next. */
 export const ADMIN_PAGE_SIZE = 15
@@ -31,12 +31,17 @@ export interface AdminSlice {
   exchanges: BoxExchangeRow[]
 }
 
+declare module '../state' {
+  interface Slices {
+    admin: AdminSlice
+  }
+}
+
 export function adminOf(state: ServerState): AdminSlice {
-  state.admin ??= {
+  return slice(state, 'admin', () => ({
     banned: new Set(bannedAtStart),
     exchanges: boxExchanges.map((e) => ({ ...e })),
-  } satisfies AdminSlice
-  return state.admin as AdminSlice
+  }))
 }
 
 export function isBanned(state: ServerState, unionid: string): boolean {
@@ -53,7 +58,7 @@ const seeded = new Map<string, Person>([...accounts, ...members].map((p) => [p.u
 /** Everyone the server knows: the seeded accounts and members, then those who registered since the start. */
 export function people(state: ServerState): Person[] {
   const out = [...seeded.values()]
-  for (const r of accountState(state).registered.values()) {
+  for (const r of accountOf(state).registered.values()) {
     if (!seeded.has(r.unionid)) out.push({ unionid: r.unionid, nickname: r.nickname, avatar: r.headimgurl })
   }
   return out

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { communityUsers } from '../fixtures/community'
 import { plans } from '../fixtures/shell'
 import { activities as energyActivities } from '../fixtures/energy'
@@ -23,7 +23,7 @@ interface LibraryPost {
   post: PostRow
 }
 
-export interface BusinessState {
+export interface BusinessSlice {
   /** By tag in the order the tags list them, each tag's newest first. */
   library: LibraryPost[]
   /** Today's forwarding tasks, in the day's order. */
@@ -32,10 +32,16 @@ export interface BusinessState {
   shares: Map<string, Map<string, string>>
 }
 
+declare module '../state' {
+  interface Slices {
+    business: BusinessSlice
+  }
+}
+
 /** The local day of a moment, "YYYY-MM-DD". */
 const dayOf = (ms: number) => serverTime(new Date(ms)).slice(0, 10)
 
-export function createBusinessState(now = Date.now()): BusinessState {
+export function createBusinessSlice(now = Date.now()): BusinessSlice {
   const row = (f: Parameters<typeof postRow>[0]) => {
     const { age: _age, ...post } = postRow(f, now, false)
     return post
@@ -52,14 +58,13 @@ export function createBusinessState(now = Date.now()): BusinessState {
  * The assistant's slice of the server state, made on first use. Its posts are filed with the community, so
  * that the post detail, likes and collects find them by id; the community's feeds do not list them.
  */
-export function businessOf(state: ServerState): BusinessState {
-  if (!state.business) {
-    const b = createBusinessState()
+export function businessOf(state: ServerState): BusinessSlice {
+  return slice(state, 'business', () => {
+    const b = createBusinessSlice()
     const filed = communityOf(state).filed
     for (const p of [...b.library.map((l) => l.post), ...b.tasks]) filed.set(p.topicid, p)
-    state.business = b
-  }
-  return state.business as BusinessState
+    return b
+  })
 }
 
 const speciesOf = (type: string | undefined): LibrarySpecies => (type === 'cat' ? 'cat' : 'dog')

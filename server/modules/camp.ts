@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { accounts } from '../fixtures/account'
 import { media } from '../fixtures/courses'
 import { banners, campMembers, defaultInterests, handedIn, homework, interests, notes, quizzes, trainers } from '../fixtures/camp'
@@ -26,21 +26,26 @@ export interface CampSlice {
   handIns: Map<string, Map<string, HandIn>>
 }
 
-function campSlice(state: ServerState): CampSlice {
-  if (!state.camp) {
+declare module '../state' {
+  interface Slices {
+    camp: CampSlice
+  }
+}
+
+function campOf(state: ServerState): CampSlice {
+  return slice(state, 'camp', () => {
     const handIns = new Map<string, Map<string, HandIn>>()
     for (const [unionid, rows] of Object.entries(handedIn)) {
       handIns.set(unionid, new Map(rows.map((r) => [r.workid, { videos: [media.video], comments: r.comments }])))
     }
-    state.camp = { handIns } satisfies CampSlice
-  }
-  return state.camp as CampSlice
+    return { handIns }
+  })
 }
 
 const people = new Map(accounts.map((a) => [a.unionid, a]))
 
 function workRow(req: FastifyRequest, state: ServerState, unionid: string, w: (typeof homework)[number]) {
-  const h = signedIn(unionid) ? campSlice(state).handIns.get(unionid)?.get(w.workid) : undefined
+  const h = signedIn(unionid) ? campOf(state).handIns.get(unionid)?.get(w.workid) : undefined
   return {
     workid: w.workid,
     title: w.title,
@@ -55,7 +60,7 @@ function workRow(req: FastifyRequest, state: ServerState, unionid: string, w: (t
 function refusal(state: ServerState, unionid: string, workid: string, keys: string[]): string | null {
   if (!signedIn(unionid)) return '请先登录'
   if (!homework.some((w) => w.workid === workid)) return '作业不存在'
-  if (campSlice(state).handIns.get(unionid)?.has(workid)) return '作业已提交'
+  if (campOf(state).handIns.get(unionid)?.has(workid)) return '作业已提交'
   if (keys.length === 0 || keys.length > MAX_VIDEOS || new Set(keys).size !== keys.length) return '视频数量不对'
   // Only videos this account uploaded under a homework ticket, and only once they are in the store.
   const mine = (k: string) => k.startsWith(WORK_KEYS) && state.objects.get(k)?.owner === unionid
@@ -87,7 +92,7 @@ export default function camp(app: FastifyInstance, state: ServerState): void {
     const keys = (p.videos ?? '').split('|').filter((k) => k !== '')
     const why = refusal(state, unionid, workid, keys)
     if (why) return error(why)
-    const slice = campSlice(state)
+    const slice = campOf(state)
     const mine = slice.handIns.get(unionid) ?? new Map<string, HandIn>()
     mine.set(workid, { videos: keys, comments: '' })
     slice.handIns.set(unionid, mine)

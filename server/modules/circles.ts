@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { circles as seedCircles } from '../fixtures/circles'
 import { communityUsers } from '../fixtures/community'
 import { pageOf } from '../paging'
@@ -24,17 +24,22 @@ export interface CircleRow {
   pinned: string[]
 }
 
-export interface CirclesState {
+export interface CirclesSlice {
   /** In the order the server lists them. */
   circles: Map<string, CircleRow>
 }
 
+declare module '../state' {
+  interface Slices {
+    circles: CirclesSlice
+  }
+}
+
 /** The circles slice of the server state, made on first use. */
-export function circlesOf(state: ServerState): CirclesState {
-  state.circles ??= {
+export function circlesOf(state: ServerState): CirclesSlice {
+  return slice(state, 'circles', () => ({
     circles: new Map(seedCircles.map((c) => [c.id, { ...c, members: new Set(c.members), pinned: [...c.pinned] }])),
-  } satisfies CirclesState
-  return state.circles as CirclesState
+  }))
 }
 
 export function isMember(circle: CircleRow, unionid: string): boolean {

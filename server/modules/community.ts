@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { communityUsers, posts as seedPosts, type CommentFixture, type PostFixture } from '../fixtures/community'
 import { feedPosts } from '../fixtures/feed'
 import { pageOf } from '../paging'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { isFollowing } from './shell'
-import { accountState, isAdministrator } from './account'
+import { accountOf, isAdministrator } from './account'
 
 // Community posts (the seeded ones and the long generated feed): the per-viewer like and collect flags,
 // deletion by administrators and by authors of their own posts, the community tab's feeds and the
@@ -32,11 +32,17 @@ export interface PostRow {
   recommended: boolean
 }
 
-export interface CommunityState {
+export interface CommunitySlice {
   /** Newest first, as the feeds show them. */
   posts: Map<string, PostRow>
   /** Posts another module files under its own index (the knowledge base's): found by id, in no feed. */
   filed: Map<string, PostRow>
+}
+
+declare module '../state' {
+  interface Slices {
+    community: CommunitySlice
+  }
 }
 
 export function serverTime(d: Date): string {
@@ -67,15 +73,14 @@ export function postRow(f: PostFixture, now: number, recommended: boolean): Post
   }
 }
 
-export function createCommunityState(now = Date.now()): CommunityState {
+export function createCommunitySlice(now = Date.now()): CommunitySlice {
   const rows = [...seedPosts.map((f) => postRow(f, now, true)), ...feedPosts().map((f) => postRow(f, now, false))].sort((a, b) => a.age - b.age)
   return { posts: new Map(rows.map(({ age: _age, ...r }) => [r.topicid, r])), filed: new Map() }
 }
 
 /** The community slice of the server state, made on first use. */
-export function communityOf(state: ServerState): CommunityState {
-  state.community ??= createCommunityState()
-  return state.community as CommunityState
+export function communityOf(state: ServerState): CommunitySlice {
+  return slice(state, 'community', createCommunitySlice)
 }
 
 /** A post by its id, whether the feeds show it or another module files it. */
@@ -90,7 +95,7 @@ export function isCommunityAdmin(unionid: string): boolean {
 
 /** A seeded account's name, or the one a user registered with. */
 function nameOf(state: ServerState, unionid: string): string {
-  return communityUsers.get(unionid)?.nickname ?? accountState(state).registered.get(unionid)?.nickname ?? ''
+  return communityUsers.get(unionid)?.nickname ?? accountOf(state).registered.get(unionid)?.nickname ?? ''
 }
 
 /** One post as the list answers carry it, with the flags of `viewer` ("", "null" and "none" are nobody). */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { accounts } from '../fixtures/account'
 import {
   COMMENT_VIDEO_EVERY,
@@ -48,11 +48,17 @@ export interface Bullet {
   second: number
 }
 
-export interface CourseSlice {
+export interface CoursesSlice {
   /** Questions asked here, newest first, by video id. */
   questions: Map<number, { unionid: string; que: string }[]>
   /** Bullet comments sent here, oldest first, by video id. */
   bullets: Map<number, Bullet[]>
+}
+
+declare module '../state' {
+  interface Slices {
+    courses: CoursesSlice
+  }
 }
 
 const sectionsByType = new Map<string, Section[]>()
@@ -79,9 +85,8 @@ export function courseOf(id: unknown): Course | undefined {
   return /^\d+$/.test(s) ? byId.get(Number(s)) : undefined
 }
 
-function courseSlice(state: ServerState): CourseSlice {
-  state.courses ??= { questions: new Map(), bullets: new Map() } satisfies CourseSlice
-  return state.courses as CourseSlice
+function coursesOf(state: ServerState): CoursesSlice {
+  return slice(state, 'courses', () => ({ questions: new Map(), bullets: new Map() }))
 }
 
 /** A `CourseVideo` as the server answers it; counts of odd places come as texts, as the real server mixes them. */
@@ -129,7 +134,7 @@ function comments(req: FastifyRequest, c: Course) {
 
 function questions(state: ServerState, req: FastifyRequest, c: Course) {
   const seeded = questionTexts.slice(0, [3, 1, 0][c.place % 3])
-  const asked = (courseSlice(state).questions.get(c.id) ?? []).map((q) => ({ ...q, ans: '' }))
+  const asked = (coursesOf(state).questions.get(c.id) ?? []).map((q) => ({ ...q, ans: '' }))
   return [...asked, ...seeded].map((q) => {
     const who = people.get(q.unionid)
     return { headimgurl: imageUrl(req, who?.avatar ?? ''), nickname: who?.nickname ?? '伴宠用户', que: q.que, ans: q.ans }
@@ -147,7 +152,7 @@ function secondOf(v: unknown): number | null {
 /** The bullet comments of a video, seeded ones first; seconds alternate between numbers and texts. */
 function bulletsOf(state: ServerState, c: Course): { content: string; video_time: number | string }[] {
   const seeded = bulletTexts.map(([second], i) => ({ second, content: bulletTexts[(i + c.place) % bulletTexts.length][1] }))
-  return [...seeded, ...(courseSlice(state).bullets.get(c.id) ?? [])].map((b, i) => ({
+  return [...seeded, ...(coursesOf(state).bullets.get(c.id) ?? [])].map((b, i) => ({
     content: b.content,
     video_time: i % 2 === 0 ? b.second : String(b.second),
   }))
@@ -176,9 +181,9 @@ export function barrageAnswer(state: ServerState, message: unknown, connectionVi
     const content = typeof m.content === 'string' ? m.content.trim() : ''
     const second = secondOf(m.video_time)
     if (!signedIn(m.unionid) || !content || content.length > MAX_BULLET || second === null) return null
-    const list = courseSlice(state).bullets.get(course.id) ?? []
+    const list = coursesOf(state).bullets.get(course.id) ?? []
     list.push({ content, second })
-    courseSlice(state).bullets.set(course.id, list.slice(-KEEP_PER_VIDEO))
+    coursesOf(state).bullets.set(course.id, list.slice(-KEEP_PER_VIDEO))
   }
   return null
 }
@@ -248,7 +253,7 @@ export default function courses(app: FastifyInstance, state: ServerState): void 
     if (!c) return error('no such video')
     if (!que) return error('内容不能为空')
     if (que.length > MAX_QUESTION) return error('内容太长')
-    const slice = courseSlice(state)
+    const slice = coursesOf(state)
     slice.questions.set(c.id, [{ unionid: p.unionid, que }, ...(slice.questions.get(c.id) ?? [])].slice(0, KEEP_PER_VIDEO))
     return ok()
   })

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import {
   ACTIVITY_PAGE_SIZE,
   activities as seedActivities,
@@ -20,7 +20,7 @@ import { activityBoard, wealthBoard } from '../fixtures/home'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
 import { isFollowing } from './shell'
-import { accountState } from './account'
+import { accountOf } from './account'
 import { postById } from './community'
 import { isStoredAnswer, isStoredReply } from './postdetail'
 
@@ -101,7 +101,13 @@ export interface EnergySlice {
   nextBubble: number
 }
 
-export function createEnergyState(now = Date.now()): EnergySlice {
+declare module '../state' {
+  interface Slices {
+    energy: EnergySlice
+  }
+}
+
+export function createEnergySlice(now = Date.now()): EnergySlice {
   let next = 1
   const ledgers = new Map<string, Ledger>()
   for (const [unionid, f] of Object.entries(seedLedgers)) {
@@ -135,8 +141,7 @@ export function createEnergyState(now = Date.now()): EnergySlice {
 
 /** The energy slice of the server state, made on first use. */
 export function energyOf(state: ServerState): EnergySlice {
-  state.energy ??= createEnergyState()
-  return state.energy as EnergySlice
+  return slice(state, 'energy', createEnergySlice)
 }
 
 function emptyLedger(): Ledger {
@@ -157,7 +162,7 @@ function emptyLedger(): Ledger {
   }
 }
 
-const isKnown = (state: ServerState, unionid: string) => energyUsers.has(unionid) || accountState(state).registered.has(unionid)
+const isKnown = (state: ServerState, unionid: string) => energyUsers.has(unionid) || accountOf(state).registered.has(unionid)
 
 /** The ledger of an account, made for a known account on first use; none for anyone else. */
 export function ledgerOf(state: ServerState, unionid: string): Ledger | undefined {
@@ -173,14 +178,14 @@ export function ledgerOf(state: ServerState, unionid: string): Ledger | undefine
 function person(state: ServerState, unionid: string): { nickname: string; avatar: string } {
   const seeded = energyUsers.get(unionid)
   if (seeded) return seeded
-  const r = accountState(state).registered.get(unionid)
+  const r = accountOf(state).registered.get(unionid)
   return { nickname: r?.nickname ?? '', avatar: '' }
 }
 
 /** Avatar URL of a person: seeded avatars are keys on the image server, registered ones full URLs. */
 function avatarOf(req: FastifyRequest, state: ServerState, unionid: string): string {
   const seeded = energyUsers.get(unionid)
-  return seeded ? imageUrl(req, seeded.avatar) : (accountState(state).registered.get(unionid)?.headimgurl ?? '')
+  return seeded ? imageUrl(req, seeded.avatar) : (accountOf(state).registered.get(unionid)?.headimgurl ?? '')
 }
 
 /** Today's community counters of a user; all counters start again at 0 on a new day. */
@@ -327,7 +332,7 @@ function eventRuns(boxes: EnergySlice['boxes']): boolean {
 }
 
 export default function energy(app: FastifyInstance, state: ServerState): void {
-  accountState(state).onFirstRegistration.push((p) => void countInvitation(state, p.invite_energy ?? '', p.unionid))
+  accountOf(state).onFirstRegistration.push((p) => void countInvitation(state, p.invite_energy ?? '', p.unionid))
 
   app.get('/qz/getenergyinfo', async (req) => energyInfo(state, req, params(req).unionid))
 

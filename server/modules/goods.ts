@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { catalogue, commissionRates, DEFAULT_COMMISSION, goodsTags, shopWindows, type CatalogueItem, type WindowEntry } from '../fixtures/goods'
 import { pageOf } from '../paging'
 import { error, imageUrl, ok, params, signedIn } from '../util'
@@ -8,15 +8,20 @@ import { serverTime } from './community'
 // The shop's products: users' shop windows (added from the catalogue, pinned, taken out, searched) and the
 // catalogue by tag, with its search and the commission terms.
 
-export interface GoodsState {
+export interface GoodsSlice {
   /** Shop windows by owner, in the order the products were added. */
   windows: Map<string, WindowEntry[]>
 }
 
+declare module '../state' {
+  interface Slices {
+    goods: GoodsSlice
+  }
+}
+
 /** The goods slice of the server state, made on first use. */
-export function goodsOf(state: ServerState): GoodsState {
-  state.goods ??= { windows: new Map(Object.entries(shopWindows).map(([owner, rows]) => [owner, rows.map((r) => ({ ...r }))])) } satisfies GoodsState
-  return state.goods as GoodsState
+export function goodsOf(state: ServerState): GoodsSlice {
+  return slice(state, 'goods', () => ({ windows: new Map(Object.entries(shopWindows).map(([owner, rows]) => [owner, rows.map((r) => ({ ...r }))])) }))
 }
 
 const byId = new Map(catalogue.map((g) => [g.item_id, g]))

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { articles, brands, foods, goods, type ArticleFixture, type Species } from '../fixtures/knowledge'
 import { apiUrl, error, escapeHtml, imageUrl, params } from '../util'
 import { communityOf, postRow, topicRow, type PostRow } from './community'
@@ -14,9 +14,15 @@ export interface KnowledgeArticle {
   post: PostRow
 }
 
-export interface KnowledgeState {
+export interface KnowledgeSlice {
   /** Newest first. */
   articles: KnowledgeArticle[]
+}
+
+declare module '../state' {
+  interface Slices {
+    knowledge: KnowledgeSlice
+  }
 }
 
 function article(f: ArticleFixture, now: number): KnowledgeArticle & { age: number } {
@@ -24,7 +30,7 @@ function article(f: ArticleFixture, now: number): KnowledgeArticle & { age: numb
   return { type: f.type, word1: f.word1, word2: f.word2, age, post }
 }
 
-export function createKnowledgeState(now = Date.now()): KnowledgeState {
+export function createKnowledgeSlice(now = Date.now()): KnowledgeSlice {
   const rows = articles.map((f) => article(f, now)).sort((a, b) => a.age - b.age)
   return { articles: rows.map(({ age: _age, ...a }) => a) }
 }
@@ -33,14 +39,13 @@ export function createKnowledgeState(now = Date.now()): KnowledgeState {
  * The knowledge slice of the server state, made on first use. Its posts are filed with the community too,
  * so that the post detail, likes and deletion find them by id; the community's feeds do not list them.
  */
-export function knowledgeOf(state: ServerState): KnowledgeState {
-  if (!state.knowledge) {
-    const k = createKnowledgeState()
+export function knowledgeOf(state: ServerState): KnowledgeSlice {
+  return slice(state, 'knowledge', () => {
+    const k = createKnowledgeSlice()
     const filed = communityOf(state).filed
     for (const a of k.articles) filed.set(a.post.topicid, a.post)
-    state.knowledge = k
-  }
-  return state.knowledge as KnowledgeState
+    return k
+  })
 }
 
 const isSpecies = (v: string): v is Species => v === 'dog' || v === 'cat'

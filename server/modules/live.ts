@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { announcements, plan, recordings, series, STREAM_KEY, type AnnouncementFixture, type RecordingFixture } from '../fixtures/live'
 import { pageOf } from '../paging'
 import { error, imageUrl, ok, params } from '../util'
@@ -13,9 +13,14 @@ export interface LiveSlice {
   plays: Map<string, number>
 }
 
+declare module '../state' {
+  interface Slices {
+    live: LiveSlice
+  }
+}
+
 export function liveOf(state: ServerState): LiveSlice {
-  state.live ??= { plays: new Map(recordings.map((r) => [r.id, r.playtime])) } satisfies LiveSlice
-  return state.live as LiveSlice
+  return slice(state, 'live', () => ({ plays: new Map(recordings.map((r) => [r.id, r.playtime])) }))
 }
 
 const byId = new Map(recordings.map((r) => [r.id, r]))

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { dogAges, dogSexes, interests, MIN_INTERESTS, troubleDurations } from '../fixtures/onboarding'
 import { error, ok, params, signedIn } from '../util'
 
@@ -25,9 +25,14 @@ export interface OnboardingSlice {
   interests: Map<string, InterestAnswer>
 }
 
+declare module '../state' {
+  interface Slices {
+    onboarding: OnboardingSlice
+  }
+}
+
 export function onboardingOf(state: ServerState): OnboardingSlice {
-  state.onboarding ??= { phones: new Map(), interests: new Map() } satisfies OnboardingSlice
-  return state.onboarding as OnboardingSlice
+  return slice(state, 'onboarding', () => ({ phones: new Map(), interests: new Map() }))
 }
 
 /** A mainland mobile number: "1" and ten more digits. */

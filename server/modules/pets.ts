@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { careTaskFields, careTaskIntervals, FIRST_NEW_PET_ID, pets as seedPets, type CareTaskField } from '../fixtures/pets'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { uploadedBy } from './upload'
@@ -30,9 +30,15 @@ export interface PetRow {
   care: Record<CareTaskField, string> | null
 }
 
-export interface PetSlice {
+export interface PetsSlice {
   pets: Map<number, PetRow>
   nextId: number
+}
+
+declare module '../state' {
+  interface Slices {
+    pets: PetsSlice
+  }
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -46,7 +52,7 @@ export function dayFrom(now: Date, offset: number): string {
 const emptyCare = (): Record<CareTaskField, string> =>
   Object.fromEntries(careTaskFields.map((f) => [f, ''])) as Record<CareTaskField, string>
 
-export function createPetSlice(now = new Date()): PetSlice {
+export function createPetsSlice(now = new Date()): PetsSlice {
   const day = (o: number | null | undefined) => (o === null || o === undefined ? '' : dayFrom(now, o))
   const rows = seedPets.map((f): PetRow => {
     const { care, injection_time, inbody_time, outbody_time, ...rest } = f
@@ -61,9 +67,8 @@ export function createPetSlice(now = new Date()): PetSlice {
   return { pets: new Map(rows.map((r) => [r.id, r])), nextId: FIRST_NEW_PET_ID }
 }
 
-export function petsOf(state: ServerState): PetSlice {
-  state.pets ??= createPetSlice()
-  return state.pets as PetSlice
+export function petsOf(state: ServerState): PetsSlice {
+  return slice(state, 'pets', createPetsSlice)
 }
 
 export function ownedPets(state: ServerState, unionid: string): PetRow[] {

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { ids } from '../fixtures/account'
 import { communityUsers, type CommentFixture } from '../fixtures/community'
 import { postGoods, type GoodsFixture } from '../fixtures/postdetail'
 import { error, imageUrl, ok, params, signedIn } from '../util'
 import { pageOf } from '../paging'
-import { accountState } from './account'
+import { accountOf } from './account'
 import { communityOf, postById, serverTime, topicRow, type PostRow } from './community'
 
 // The post detail: one post with its goods and likers, its answers page by page with their replies,
@@ -37,7 +37,7 @@ export interface AnswerRow {
   replies: ReplyRow[]
 }
 
-export interface PostDetailState {
+export interface PostDetailSlice {
   /** When the slice was made; seeded answer times count back from it. */
   startedAt: number
   /** Answers by id, made from the post's comment on first use. */
@@ -49,15 +49,20 @@ export interface PostDetailState {
   goods: Map<string, GoodsFixture[]>
 }
 
-export function postDetailOf(state: ServerState): PostDetailState {
-  state.postdetail ??= {
+declare module '../state' {
+  interface Slices {
+    postdetail: PostDetailSlice
+  }
+}
+
+export function postDetailOf(state: ServerState): PostDetailSlice {
+  return slice(state, 'postdetail', () => ({
     startedAt: Date.now(),
     answers: new Map(),
     reservedReplies: new Map(),
     replies: new Map(),
     goods: new Map(Object.entries(postGoods).map(([id, items]) => [id, items.map((g) => ({ ...g }))])),
-  } satisfies PostDetailState
-  return state.postdetail as PostDetailState
+  }))
 }
 
 /** Goods attached to a post (publishing attaches them with this). */
@@ -84,7 +89,7 @@ export function isStoredAnswer(state: ServerState, unionid: string, commentid: s
   return false
 }
 
-function answerOf(slice: PostDetailState, post: PostRow, c: CommentFixture & { insert_time?: string }, i: number): AnswerRow {
+function answerOf(slice: PostDetailSlice, post: PostRow, c: CommentFixture & { insert_time?: string }, i: number): AnswerRow {
   c.commentid ||= commentId(post, c, i)
   let a = slice.answers.get(c.commentid)
   if (!a) {
@@ -121,7 +126,7 @@ function findAnswer(state: ServerState, post: PostRow, commentid: string): Answe
 export function person(state: ServerState, req: FastifyRequest, unionid: string): { nickname: string; headimgurl: string } {
   const seeded = communityUsers.get(unionid)
   if (seeded) return { nickname: seeded.nickname, headimgurl: imageUrl(req, seeded.avatar) }
-  const reg = accountState(state).registered.get(unionid)
+  const reg = accountOf(state).registered.get(unionid)
   return { nickname: reg?.nickname ?? '', headimgurl: reg?.headimgurl ?? '' }
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import type { CommentFixture } from '../fixtures/community'
 import type { GoodsFixture } from '../fixtures/postdetail'
 import type { CatalogueItem } from '../fixtures/goods'
@@ -42,13 +42,18 @@ export interface PostMeta {
   dogtype: string
 }
 
-export interface PublishState {
+export interface PublishSlice {
   meta: Map<string, PostMeta>
 }
 
-export function publishOf(state: ServerState): PublishState {
-  state.publish ??= { meta: new Map() } satisfies PublishState
-  return state.publish as PublishState
+declare module '../state' {
+  interface Slices {
+    publish: PublishSlice
+  }
+}
+
+export function publishOf(state: ServerState): PublishSlice {
+  return slice(state, 'publish', () => ({ meta: new Map() }))
 }
 
 /** Species, labels and breed a published post was sent with; undefined for a post not published here. */

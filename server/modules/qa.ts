@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { communityUsers } from '../fixtures/community'
 import { messages, questions } from '../fixtures/qa'
 import { pageOf } from '../paging'
@@ -12,26 +12,31 @@ import { postMeta } from './publish'
 // The question feed by breed, the question search, the viewer's liked, collected, answered and own posts,
 // and the messages of the messages page.
 
-export interface QaState {
+export interface QaSlice {
   /** When the slice was made; seeded message times count back from it. */
   startedAt: number
   /** Question ids, newest first, with the breed each is filed under ("none": no breed). */
   questions: { topicid: string; dogtype: string }[]
 }
 
+declare module '../state' {
+  interface Slices {
+    qa: QaSlice
+  }
+}
+
 /**
  * The question slice of the server state, made on first use. Questions are filed with the community, so
  * that the post detail, likes and deletion find them by id; the community's feeds do not list them.
  */
-export function qaOf(state: ServerState): QaState {
-  if (!state.qa) {
+export function qaOf(state: ServerState): QaSlice {
+  return slice(state, 'qa', () => {
     const now = Date.now()
     const rows = questions.map((f) => ({ ...postRow(f, now, false), dogtype: f.dogtype })).sort((a, b) => a.age - b.age)
     const filed = communityOf(state).filed
     for (const { age: _age, dogtype: _dogtype, ...post } of rows) filed.set(post.topicid, post)
-    state.qa = { startedAt: now, questions: rows.map((r) => ({ topicid: r.topicid, dogtype: r.dogtype })) } satisfies QaState
-  }
-  return state.qa as QaState
+    return { startedAt: now, questions: rows.map((r) => ({ topicid: r.topicid, dogtype: r.dogtype })) }
+  })
 }
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { useServer } from '../testing'
-import { accountState } from './account'
-import { pushFlag, settingsState } from './settings'
+import { accountOf } from './account'
+import { pushFlag, settingsOf } from './settings'
 
 const srv = useServer()
 
@@ -27,7 +27,7 @@ describe('push switch', () => {
     ['unionid=u-demo-1', 'flag'],
   ])('refuses %s', async (q, code) => {
     expect(await get(`/qz/setpush?${q}`)).toEqual({ result: 'error', errorcode: code })
-    expect(settingsState(srv.state).push.size).toBe(0)
+    expect(settingsOf(srv.state).push.size).toBe(0)
   })
 })
 
@@ -36,13 +36,13 @@ describe('account deletion', () => {
     await srv.app.inject({ method: 'POST', url: '/oauth_reg', payload: { unionid: 'u-demo-1', nickname: '豆豆妈妈', from: 'app5' } })
     await get('/qz/setpush?unionid=u-demo-1&flag=0')
     expect(await get('/dogapp/logout?unionid=u-demo-1&from=app5')).toEqual({ result: 'ok' })
-    expect(accountState(srv.state).registered.has('u-demo-1')).toBe(false)
+    expect(accountOf(srv.state).registered.has('u-demo-1')).toBe(false)
     expect(pushFlag(srv.state, 'u-demo-1')).toBe('1')
-    expect(settingsState(srv.state).deleted).toEqual([{ unionid: 'u-demo-1', from: 'app5' }])
+    expect(settingsOf(srv.state).deleted).toEqual([{ unionid: 'u-demo-1', from: 'app5' }])
   })
 
   it.each(['', 'null', 'none'])('refuses the signed-out placeholder %j', async (id) => {
     expect(await get(`/dogapp/logout?unionid=${id}&from=app5`)).toEqual({ result: 'error', errorcode: 'unionid' })
-    expect(settingsState(srv.state).deleted).toEqual([])
+    expect(settingsOf(srv.state).deleted).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { error, ok, params, signedIn } from '../util'
-import { accountState } from './account'
+import { accountOf } from './account'
 
 // The settings page's endpoints: the push-message switch and account deletion.
 
@@ -12,18 +12,23 @@ export interface SettingsSlice {
   deleted: { unionid: string; from: string }[]
 }
 
-export function settingsState(state: ServerState): SettingsSlice {
-  if (!state.settings) state.settings = { push: new Map(), deleted: [] } satisfies SettingsSlice
-  return state.settings as SettingsSlice
+declare module '../state' {
+  interface Slices {
+    settings: SettingsSlice
+  }
+}
+
+export function settingsOf(state: ServerState): SettingsSlice {
+  return slice(state, 'settings', () => ({ push: new Map(), deleted: [] }))
 }
 
 /** The user's push opt-in as the user space reports it (`isPush`). */
 export function pushFlag(state: ServerState, unionid: string): '0' | '1' {
-  return settingsState(state).push.get(unionid) ?? '1'
+  return settingsOf(state).push.get(unionid) ?? '1'
 }
 
 export default function settings(app: FastifyInstance, state: ServerState): void {
-  const slice = settingsState(state)
+  const slice = settingsOf(state)
 
   app.get('/qz/setpush', async (req) => {
     const { unionid, flag } = params(req)
@@ -37,7 +42,7 @@ export default function settings(app: FastifyInstance, state: ServerState): void
   app.get('/dogapp/logout', async (req) => {
     const { unionid, from = '' } = params(req)
     if (!signedIn(unionid)) return error('unionid')
-    accountState(state).registered.delete(unionid)
+    accountOf(state).registered.delete(unionid)
     slice.push.delete(unionid)
     slice.deleted.push({ unionid, from })
     return ok()

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { talkFollows, talkPosts, talks as seedTalks, type TalkFixture } from '../fixtures/talks'
 import { pageOf } from '../paging'
 import { error, imageUrl, ok, params, signedIn } from '../util'
@@ -9,7 +9,7 @@ import { answersOf, BADGED, person } from './postdetail'
 // Discussion topics: the list of all talks, a talk's posts as feed cards with their replies, and the talks
 // each user follows.
 
-export interface TalksState {
+export interface TalksSlice {
   /** In the order the server lists them. */
   talks: Map<string, TalkFixture>
   /** Followed talk ids per user, newest follow first. */
@@ -18,14 +18,19 @@ export interface TalksState {
   commentids: Map<string, string>
 }
 
+declare module '../state' {
+  interface Slices {
+    talks: TalksSlice
+  }
+}
+
 /** The talks slice of the server state, made on first use. */
-export function talksOf(state: ServerState): TalksState {
-  state.talks ??= {
+export function talksOf(state: ServerState): TalksSlice {
+  return slice(state, 'talks', () => ({
     talks: new Map(seedTalks.map((t) => [t.talkid, { ...t }])),
     follows: new Map(Object.entries(talkFollows).map(([u, ids]) => [u, [...ids]])),
     commentids: new Map(talkPosts.filter((p) => p.commentid !== undefined).map((p) => [p.topicid, p.commentid as string])),
-  } satisfies TalksState
-  return state.talks as TalksState
+  }))
 }
 
 /** A talk as the server lists it. */

@@ -35,14 +35,9 @@ export function uploadedBy(state: ServerState, key: string): string | undefined 
   return state.objects.get(key)?.owner
 }
 
-function reservedPrefixes(state: ServerState): Map<string, string> {
-  state.reservedPrefixes ??= new Map<string, string>()
-  return state.reservedPrefixes as Map<string, string>
-}
-
 /** The key prefix of the ticket that reserved a post or answer id: a write may name only objects under it. */
 export function reservedPrefix(state: ServerState, id: string): string | undefined {
-  return reservedPrefixes(state).get(id)
+  return state.reservedPrefixes.get(id)
 }
 
 interface TicketKind {
@@ -108,7 +103,7 @@ function issueTicket(req: FastifyRequest, state: ServerState, path: string) {
   if (kind.reserve) {
     const id = String(state.nextReservedId++)
     ;(kind.reserve === 'topicid' ? state.reservedTopics : state.reservedComments).set(id, p.unionid)
-    reservedPrefixes(state).set(id, prefix)
+    state.reservedPrefixes.set(id, prefix)
     answer[kind.reserve] = id
   }
   return ok(answer)

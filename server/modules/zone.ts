@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerState } from '../state'
+import { slice, type ServerState } from '../state'
 import { auths, seededFollows } from '../fixtures/zone'
 import { pageOf } from '../paging'
 import { error, imageUrl, params, signedIn } from '../util'
@@ -13,11 +13,23 @@ import { followKey, isFollowing } from './shell'
 // and the lists of whom a user follows and who follows them. Follows live in `state.follows` (written by
 // `/qz/focus`); this module seeds a few at start.
 
+export interface ZoneSlice {
+  /** The seeded follows are in `state.follows`; once per state, so that a later unfollow holds. */
+  followsSeeded: true
+}
+
+declare module '../state' {
+  interface Slices {
+    zone: ZoneSlice
+  }
+}
+
 /** Seeds the follows once per state. */
 function seedFollows(state: ServerState): void {
-  if (state.zoneSeeded) return
-  state.zoneSeeded = true
-  for (const [a, b] of seededFollows) state.follows.add(followKey(a, b))
+  slice(state, 'zone', () => {
+    for (const [a, b] of seededFollows) state.follows.add(followKey(a, b))
+    return { followsSeeded: true }
+  })
 }
 
 /** Everyone `unionid` follows, newest follow first. */
