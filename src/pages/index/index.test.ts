@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { flushPromises } from '@vue/test-utils'
@@ -12,6 +12,10 @@ import Index from './index.vue'
 import { startHomeLoads } from './earlyLoads'
 import { holdUntilFirstPaint } from '@/runtime/firstPaint'
 import { paths as homePaths } from '@/api/home'
+
+// What the home draws below its first screen is a chunk of its own: loaded once here, as the app has it
+// long before a later show, so that every show below draws it at once.
+beforeAll(() => import('./below'))
 
 // Today is 20 May 2024 for every care line below.
 beforeEach(() => {
