@@ -29,7 +29,8 @@ const opened = reLaunch(first)
 launch()
 // The session and the build code are known now: the home's answers need not wait for its first render.
 if (home) startHomeLoads()
-void opened.then(() => {
+// The app takes the screen over in a task of its own, after the one that evaluated its code.
+void opened.then(() => new Promise((r) => setTimeout(r))).then(() => {
   // Shown again before the app draws: a page that focuses a field as it mounts needs it visible. Mounting
   // over the hidden first screen replaces it in the same task, before any paint.
   document.documentElement.classList.remove('deep-link')
