@@ -38,7 +38,8 @@ void opened.then(() => new Promise((r) => setTimeout(r))).then(() => {
   // The app answers taps from here on (the end-to-end tests wait for it).
   container.dataset.started = ''
   playFirstTaps()
-  painted()
+  // The first screen the app took over was painted before its code ran.
+  painted(takeOver)
   const bar = installAddressBar(rt, (entries) => {
     if (platform.bridge) platform.bridge.exit({}, () => {})
     else history.go(-entries)

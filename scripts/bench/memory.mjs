@@ -117,7 +117,6 @@ async function main() {
     const errors = []
     page.on('pageerror', (e) => errors.push(e.message))
     await page.goto(`${standIn.baseUrl}/`)
-    await page.locator('#app[data-started]').waitFor()
     await section(page, HOME).locator('.topic-item').first().waitFor()
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.enable')
