@@ -155,7 +155,7 @@ describe('loads', () => {
   it('at start, the posts are drawn a slice a task after the podium, and the home is ready only once all are', async () => {
     const marks = vi.spyOn(performance, 'mark')
     const release = holdUntilFirstPaint()
-    const many = Array.from({ length: 8 }, (_, i) => post(`p${i}`))
+    const many = Array.from({ length: 14 }, (_, i) => post(`p${i}`))
     const h = await open({ home2: { qzlist: many } })
     // The posts drawn at each change of the page, from the podium's first appearance on.
     const seen: number[] = []
@@ -178,9 +178,9 @@ describe('loads', () => {
     await vi.waitFor(() => expect(marks.mock.calls.map((c) => c[0])).toContain('home:posts'))
     expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
     // Once drawn, a later answer with more posts draws them all at once.
-    h.p.http.on(homePaths.gethome2, { qzlist: [...many, post('p8'), post('p9'), post('p10'), post('p11')] })
+    h.p.http.on(homePaths.gethome2, { qzlist: [...many, post('p14'), post('p15'), post('p16'), post('p17')] })
     await h.showAgain()
-    expect(h.wrapper.findAll('.topic-item')).toHaveLength(12)
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(18)
   })
 
   it('every show reloads both answers', async () => {
