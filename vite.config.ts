@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPostcss } from './scripts/rpx-postcss.ts'
 import { serverPrefixes } from './server/prefixes.ts'
+import { firstScreen } from './scripts/first-screen.ts'
 
 const devServer = process.env.STANDIN_URL ?? 'http://127.0.0.1:3101'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   css: { postcss: { plugins: [rpxPostcss()] } },

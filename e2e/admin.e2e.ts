@@ -74,6 +74,7 @@ describe('administration', () => {
     const log = pageOf(page, BOX)
     // A first page that leaves room on the screen brings the next one by itself.
     await expect.poll(() => log.locator('.exchange').count()).toBeGreaterThanOrEqual(15)
+    // Rows laid out only near the screen (content-visibility) show their text from the next frame on.
     await expect.poll(() => log.locator('.exchange').first().innerText()).toMatch(/^豆豆妈妈\s+2024-06-18\s+-15$/)
     await screenshot(page, 'admin-box')
     await log.locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))

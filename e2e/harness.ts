@@ -180,7 +180,8 @@ export async function openApp(route?: string, opts: OpenOptions = {}): Promise<O
     await context.addInitScript(installBridge, { ...opts.bridge, defaultFrom: opts.platform === 'ios' ? 'app5_ios' : 'app5' })
   }
   await page.goto(appUrl(route))
-  await page.locator('section.page').first().waitFor()
+  // The built page comes with the home drawn: wait for the app itself.
+  await page.locator('#app[data-started] section.page').first().waitFor()
   return {
     page,
     context,

@@ -1,10 +1,11 @@
-// Start-up budget: what dist/index.html loads at start (scripts, stylesheets, module preloads), gzipped.
+// Start-up budget: the page itself (its first screen's markup and inlined CSS included) and what it loads
+// at start (scripts, stylesheets, module preloads), gzipped.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 import { join } from 'node:path'
 
-const BUDGET_KB = 100
+const BUDGET_KB = 80
 const dist = fileURLToPath(new URL('../dist', import.meta.url))
 const indexFile = join(dist, 'index.html')
 if (!existsSync(indexFile)) {
@@ -26,9 +27,10 @@ for (const [tag] of html.matchAll(/<link\b[^>]*>/gi)) {
 }
 
 const kb = (n) => (n / 1024).toFixed(1)
-let total = 0
 let missing = false
 console.log('start-up files (gzip):')
+let total = gzipSync(html, { level: 9 }).length
+console.log(`  /index.html: ${kb(total)} KB`)
 for (const ref of files) {
   if (/^(https?:)?\/\//i.test(ref) || ref.startsWith('data:')) {
     console.log(`  ${ref}: not counted (not part of the build)`)

@@ -76,7 +76,7 @@ function serveBlank() {
  * two frames after both home marks. `__bench.done` resolves when what is awaited has been seen.
  */
 function probe({ marks, awaitMarks }) {
-  const out = { fcp: null, ready: null }
+  const out = { fcp: null, ready: null, tasks: [] }
   let finish
   out.done = new Promise((r) => (finish = r))
   const check = () => {
@@ -87,6 +87,10 @@ function probe({ marks, awaitMarks }) {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') out.fcp = e.startTime
     check()
   }).observe({ type: 'paint', buffered: true })
+  // Main-thread tasks over 50 ms (the browser reports none shorter).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) out.tasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
   const seen = new Set()
   let waiting = false
   new PerformanceObserver((list) => {
@@ -121,7 +125,12 @@ async function measure(browser, url, { app, trace }) {
     await page.evaluate(() => window.__bench.done)
     clearTimeout(timedOut)
     if (trace) await browser.stopTracing()
-    return await page.evaluate(() => ({ fcp: window.__bench.fcp, ready: window.__bench.ready }))
+    return await page.evaluate(() => {
+      const { fcp, ready, tasks } = window.__bench
+      // The longest task after the first paint while the home fills (0: none over 50 ms).
+      const after = tasks.filter((t) => t.start >= fcp && (ready === null || t.start < ready))
+      return { fcp, ready, longest: after.reduce((m, t) => Math.max(m, t.duration), 0) }
+    })
   } finally {
     await context.close()
   }
@@ -133,6 +142,7 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 const ms = (x) => `${Math.round(x)} ms`
+const longTask = (x) => (x > 0 ? ms(x) : 'none over 50 ms')
 
 async function main() {
   await buildAll()
@@ -151,17 +161,19 @@ async function main() {
     for (let i = 0; i < pairs; i++) {
       const b = await measure(browser, blank.url, { app: false })
       const a = await measure(browser, appUrl, { app: true })
-      rows.push({ blank: b.fcp, fcp: a.fcp, ready: a.ready })
-      console.log(`pair ${i + 1}: blank FCP ${ms(b.fcp)}, app FCP ${ms(a.fcp)}, home ready ${ms(a.ready)}`)
+      rows.push({ blank: b.fcp, fcp: a.fcp, ready: a.ready, longest: a.longest })
+      console.log(`pair ${i + 1}: blank FCP ${ms(b.fcp)}, app FCP ${ms(a.fcp)}, home ready ${ms(a.ready)}, longest task after FCP ${longTask(a.longest)}`)
     }
     const blankFcp = median(rows.map((r) => r.blank))
     const appFcp = median(rows.map((r) => r.fcp))
     const ready = median(rows.map((r) => r.ready))
+    const longest = median(rows.map((r) => r.longest))
     console.log('')
     console.log(`start-up, ${pairs} pairs, CPU throttled ${rate}x, 375x812, ${args['signed-out'] ? 'signed out' : 'signed in'} (medians):`)
     console.log(`  blank Vue page, first contentful paint  ${ms(blankFcp)}`)
     console.log(`  app, first contentful paint             ${ms(appFcp)}  (${(appFcp / blankFcp).toFixed(2)}x the blank page)`)
     console.log(`  app, home ready                         ${ms(ready)}  (${(ready / blankFcp).toFixed(2)}x the blank page)`)
+    console.log(`  app, longest task after the first paint ${longTask(longest)}  (until home ready)`)
     if (args.trace) {
       await measure(browser, appUrl, { app: true, trace: args.trace })
       console.log(`  a trace of one more app start: ${args.trace}`)

@@ -25,19 +25,33 @@ function readLocalSwitch(name: string): boolean {
 /** Application server; requests go to `apiBase + path`. Empty means this page's own origin. */
 const apiBase = pick('API_BASE', '').replace(/\/$/, '')
 
-/** The address one port above `base`: where the stand-in server serves its pictures. */
-function nextPort(base: string): string {
-  try {
-    const u = new URL(base)
-    u.port = String(Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1)
-    return u.origin
-  } catch {
-    return base
+/**
+ * The image server and the base of the app's own pictures for a page served at `origin`, from the build's
+ * overrides (empty ones derive from the address: the stand-in serves its pictures one port above the app
+ * server). It uses nothing outside itself: the built page runs a copy of it before the app's script, so
+ * that the pictures of the first screen it carries point where the app's own will.
+ */
+export function pictureBases(origin: string, o: { apiBase: string; imageBase: string; imgSrc: string }): { imageBase: string; imgSrc: string } {
+  let image = o.imageBase
+  if (!image) {
+    const base = o.apiBase || origin
+    try {
+      const u = new URL(base)
+      u.port = String(Number(u.port || (u.protocol === 'https:' ? 443 : 80)) + 1)
+      image = u.origin
+    } catch {
+      image = base
+    }
   }
+  image = image.replace(/\/*$/, '/')
+  return { imageBase: image, imgSrc: o.imgSrc || `${image}dogapp/1.9/` }
 }
 
+/** What the build says of the pictures' addresses (empty: derived from the page's address). */
+export const pictureOverrides = { apiBase, imageBase: pick('IMAGE_BASE', ''), imgSrc: pick('IMG_SRC', '') }
+
 /** Image server: a stored picture's URL is this base followed by its object key. */
-const imageBase = pick('IMAGE_BASE', nextPort(apiBase || origin)).replace(/\/*$/, '/')
+const { imageBase, imgSrc } = pictureBases(origin, pictureOverrides)
 
 /** The image server's own address, where the stand-in also serves its demo outside pages. */
 function originOf(base: string): string {
@@ -52,7 +66,7 @@ export const settings = {
   apiBase,
   imageBase,
   /** Base of the app's own remote pictures; file names are appended. */
-  imgSrc: pick('IMG_SRC', `${imageBase}dogapp/1.9/`),
+  imgSrc,
   /** Base of the knowledge-base pictures. */
   knowledgeImgBase: pick('KNOWLEDGE_IMG_BASE', `${imageBase}knowledge/`),
   /** Bullet-comment socket, on the application server's host. */

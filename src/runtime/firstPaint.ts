@@ -13,16 +13,17 @@ export function afterFirstPaint(): Promise<void> {
   return painted.value ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))
 }
 
-/** Start-up: holds back what pages defer; the returned function lets it go after the next painted frame. */
-export function holdUntilFirstPaint(): () => void {
+/**
+ * Start-up: holds back what pages defer; the returned function lets it go after the next painted frame,
+ * or at once when the first screen was painted already (the built page's own, before the app ran).
+ */
+export function holdUntilFirstPaint(): (alreadyPainted?: boolean) => void {
   painted.value = false
-  return () =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        painted.value = true
-        const run = waiting
-        waiting = []
-        for (const resolve of run) resolve()
-      }),
-    )
+  const release = () => {
+    painted.value = true
+    const run = waiting
+    waiting = []
+    for (const resolve of run) resolve()
+  }
+  return (alreadyPainted = false) => (alreadyPainted ? release() : requestAnimationFrame(() => setTimeout(release)))
 }

@@ -1,5 +1,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import Placeholder from './Placeholder.vue'
+import { pageDef } from './pages'
+import { loadPullRefresh } from './pullRefresh'
 
 // One lazy chunk per page: a route's page is `src/<route>.vue`.
 const modules = import.meta.glob<{ default: Component }>([
@@ -25,9 +27,12 @@ export function hasPage(route: string): boolean {
 }
 
 export async function loadPage(route: string): Promise<Component> {
+  // A page with the pull-down comes with Vant's pull-down, fetched beside it.
+  const pull = pageDef(route)?.pullDownRefresh ? loadPullRefresh().catch(() => null) : null
   const page = bundled.get(route)
   if (page) return page
   const load = modules[`../${route}.vue`]
   if (!load) return defineComponent({ name: 'NotBuilt', setup: () => () => h(Placeholder, { route }) })
-  return (await load()).default
+  const [m] = await Promise.all([load(), pull])
+  return m.default
 }

@@ -7,7 +7,9 @@ import { text } from './read'
 
 export { needLoginPop } from './login'
 
+// The date facility the texts use, in the Chinese locale.
 dayjs.extend(relativeTime)
+dayjs.locale('zh-cn')
 
 type Now = Date | number
 let clock: () => Now = () => Date.now()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { flushPromises } from '@vue/test-utils'
@@ -12,6 +12,10 @@ import Index from './index.vue'
 import { startHomeLoads } from './earlyLoads'
 import { holdUntilFirstPaint } from '@/runtime/firstPaint'
 import { paths as homePaths } from '@/api/home'
+
+// What the home draws below its first screen is a chunk of its own: loaded once here, as the app has it
+// long before a later show, so that every show below draws it at once.
+beforeAll(() => import('./below'))
 
 // Today is 20 May 2024 for every care line below.
 beforeEach(() => {
@@ -146,6 +150,37 @@ describe('loads', () => {
     release()
     await vi.waitFor(() => expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 0名 累计财富值 0'), { timeout: 2000 })
     expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
+  })
+
+  it('at start, the posts are drawn a slice a task after the podium, and the home is ready only once all are', async () => {
+    const marks = vi.spyOn(performance, 'mark')
+    const release = holdUntilFirstPaint()
+    const many = Array.from({ length: 14 }, (_, i) => post(`p${i}`))
+    const h = await open({ home2: { qzlist: many } })
+    // The posts drawn at each change of the page, from the podium's first appearance on.
+    const seen: number[] = []
+    let readyEarly = false
+    const el = h.wrapper.element
+    const watch = new MutationObserver(() => {
+      if (!el.querySelector('.podium')) return
+      const drawn = el.querySelectorAll('.topic-item').length
+      seen.push(drawn)
+      if (drawn < many.length && marks.mock.calls.some((c) => c[0] === 'home:posts')) readyEarly = true
+    })
+    watch.observe(el, { childList: true, subtree: true })
+    release()
+    await vi.waitFor(() => expect(h.wrapper.findAll('.topic-item')).toHaveLength(many.length))
+    watch.disconnect()
+    expect(seen[0]).toBeLessThan(many.length)
+    expect(new Set(seen).size).toBeGreaterThan(2)
+    expect(readyEarly).toBe(false)
+    expect(h.wrapper.findAll('.topic-item__text').map((t) => t.text())).toEqual(many.map((p) => p.content))
+    await vi.waitFor(() => expect(marks.mock.calls.map((c) => c[0])).toContain('home:posts'))
+    expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
+    // Once drawn, a later answer with more posts draws them all at once.
+    h.p.http.on(homePaths.gethome2, { qzlist: [...many, post('p14'), post('p15'), post('p16'), post('p17')] })
+    await h.showAgain()
+    expect(h.wrapper.findAll('.topic-item')).toHaveLength(18)
   })
 
   it('every show reloads both answers', async () => {
