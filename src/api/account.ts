@@ -1,8 +1,8 @@
 // Endpoints of the sign-in roads, the staff sign-in and the administrator's identity switch.
 import { globalData } from '@/app/state'
-import { $http, acceptedRows, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
 import { num, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrNullText } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -72,8 +72,8 @@ export interface ManagedAccount {
 
 /** GET /qz/adminlist {`unionid`: the stored id or "null"}: a refused answer, or one without its list, fails. */
 export async function adminlist(): Promise<ManagedAccount[]> {
-  const res = await $http.get(paths.adminlist, { unionid: storedUnionId('null') })
-  return acceptedRows(paths.adminlist, res, readManagedAccount).filter((r) => r.unionid !== '')
+  const res = await $http.get(paths.adminlist, { unionid: storedOrNullText() })
+  return readPage(paths.adminlist, res, readManagedAccount, { refusable: true }).filter((r) => r.unionid !== '')
 }
 
 function readManagedAccount(raw: unknown): ManagedAccount {

@@ -1,8 +1,8 @@
 // Endpoints of the administration pages: the user search with ban and unban, and the blind-box exchanges.
 // Each names the acting administrator by `myunionid`, the stored account id.
-import { $http, acceptedRows, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
 import { readFlag, record, text, type Flag } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrNone, storedOrNullText } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -39,18 +39,18 @@ export function readBoxExchange(raw: unknown): BoxExchange {
 
 /** POST /qz/adminsearchuser {`myunionid` (or "null"), `name`, `pagenum`}: one page of users by nickname. */
 export async function adminsearchuser(name: string, pagenum: number): Promise<UserSearchHit[]> {
-  const res = await $http.post(paths.adminsearchuser, { myunionid: storedUnionId('null'), name, pagenum })
-  return acceptedRows(paths.adminsearchuser, res, readUserSearchHit)
+  const res = await $http.post(paths.adminsearchuser, { myunionid: storedOrNullText(), name, pagenum })
+  return readPage(paths.adminsearchuser, res, readUserSearchHit, { refusable: true })
 }
 
 /** GET /qz/adminban {`myunionid` (or "null"), `targetunionid`, `type`: 1 ban, 0 unban}. */
 export async function adminban(targetunionid: string, type: 0 | 1): Promise<WriteAnswer> {
-  const res = await $http.get(paths.adminban, { myunionid: storedUnionId('null'), targetunionid, type })
+  const res = await $http.get(paths.adminban, { myunionid: storedOrNullText(), targetunionid, type })
   return readWrite(res)
 }
 
 /** GET /qz/adminbox {`myunionid` (or "none"), `pagenum`}: one page of the exchanges. */
 export async function adminbox(pagenum: number): Promise<BoxExchange[]> {
-  const res = await $http.get(paths.adminbox, { myunionid: storedUnionId('none'), pagenum })
-  return acceptedRows(paths.adminbox, res, readBoxExchange)
+  const res = await $http.get(paths.adminbox, { myunionid: storedOrNone(), pagenum })
+  return readPage(paths.adminbox, res, readBoxExchange, { refusable: true })
 }

@@ -1,9 +1,9 @@
 // The pet-business assistant: the plan choice (the plans themselves are read in ./plans); the home's sales, services and activities, the daily tasks, the content library and the business profile.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, pageOrNull, readPage, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
-import { readTopics, type TopicRecord } from './community'
+import { storedOrNull, storedOrNullText } from '@/utils/session'
+import { readTopic, type TopicRecord } from './posts'
 import { readActivity, type Activity } from './energy'
 
 export { hasPlan, readBusinessUser, readEarningPlan, readPlansAnswer } from './plans'
@@ -24,7 +24,7 @@ export const paths = {
 
 /** GET /qz/bussinesssetplan {`unionid`: the stored id or "null", `planid`}. */
 export async function bussinesssetplan(planid: string): Promise<WriteAnswer> {
-  return readWrite(await $http.get(paths.bussinesssetplan, { unionid: storedUnionId('null'), planid }))
+  return readWrite(await $http.get(paths.bussinesssetplan, { unionid: storedOrNullText(), planid }))
 }
 
 /** One tag of the content library; `tagid` is sent to fetch its posts. */
@@ -56,10 +56,12 @@ export type Species = 'dog' | 'cat'
  * (`list`) and keyword groups (`list_key`). An answer that holds neither list is a failed read; a missing
  * one of the two reads as empty.
  */
-export async function bussinesssearchhome(type: Species, unionid: string = storedUnionId('null')): Promise<{ tags: ContentTag[]; keyGroups: KeywordGroup[] }> {
-  const body = record((await $http.get(paths.bussinesssearchhome, { unionid, type })).data)
-  if (!Array.isArray(body.list) && !Array.isArray(body.list_key)) throw new Error('library answer without tags or keywords')
-  return { tags: list(body.list).map(readContentTag).filter((t) => t.tagid !== ''), keyGroups: list(body.list_key).map(readKeywordGroup) }
+export async function bussinesssearchhome(type: Species, unionid: string = storedOrNullText()): Promise<{ tags: ContentTag[]; keyGroups: KeywordGroup[] }> {
+  const body = (await $http.get(paths.bussinesssearchhome, { unionid, type })).data
+  const tags = pageOrNull(body, readContentTag)
+  const keyGroups = pageOrNull(body, readKeywordGroup, { field: 'list_key' })
+  if (!tags && !keyGroups) throw new Error('library answer without tags or keywords')
+  return { tags: (tags ?? []).filter((t) => t.tagid !== ''), keyGroups: keyGroups ?? [] }
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -99,13 +101,12 @@ export function readBusinessService(raw: unknown): BusinessService {
 
 /** GET /qz/bussinesshome {`unionid`: the stored id or "null"}. An answer with none of the three lists is a failed read. */
 export async function bussinesshome(): Promise<BusinessHome> {
-  const body = record((await $http.get(paths.bussinesshome, { unionid: storedUnionId('null') })).data)
-  if (![body.seller_list2, body.services, body.activities].some(Array.isArray)) throw new Error('home answer without lists')
-  return {
-    seller_list2: list(body.seller_list2).map(readSaleNews),
-    services: list(body.services).map(readBusinessService),
-    activities: list(body.activities).map(readActivity),
-  }
+  const body = (await $http.get(paths.bussinesshome, { unionid: storedOrNullText() })).data
+  const sales = pageOrNull(body, readSaleNews, { field: 'seller_list2' })
+  const services = pageOrNull(body, readBusinessService, { field: 'services' })
+  const activities = pageOrNull(body, readActivity, { field: 'activities' })
+  if (!sales && !services && !activities) throw new Error('home answer without lists')
+  return { seller_list2: sales ?? [], services: services ?? [], activities: activities ?? [] }
 }
 
 /** GET /qz/bussinessshare {`unionid`: the app-wide id, `topicid`}: records that a task post was forwarded. */
@@ -127,8 +128,9 @@ export interface DailyTaskSummary {
 
 /** GET /qz/bussinesstoday {`unionid`: the stored id or "null"}. An answer without its post list is a failed read. */
 export async function bussinesstoday(): Promise<DailyTaskSummary> {
-  const body = record((await $http.get(paths.bussinesstoday, { unionid: storedUnionId('null') })).data)
-  if (!Array.isArray(body.list)) throw new Error('daily tasks without a list')
+  const res = await $http.get(paths.bussinesstoday, { unionid: storedOrNullText() })
+  const posts = readPage('the daily tasks', res, readTopic)
+  const body = res.data
   return {
     today_finish: num(body.today_finish),
     today_all: num(body.today_all),
@@ -136,36 +138,32 @@ export async function bussinesstoday(): Promise<DailyTaskSummary> {
     month_all: num(body.month_all),
     all_finish: num(body.all_finish),
     all: num(body.all),
-    list: readTopics(body.list),
+    list: posts,
   }
 }
 
 /** The posts of a library list answer; an answer without a list is a failed page. */
-function libraryPosts(data: unknown): TopicRecord[] {
-  const body = record(data)
-  if (!Array.isArray(body.list)) throw new Error('library answer without a list')
-  return readTopics(body.list)
-}
+const libraryPosts = (answer: HttpResult): TopicRecord[] => readPage('a page of the library', answer, readTopic)
 
 /** GET /qz/bussinesssearchlabel {`unionid`, `tagid`, `type`, `pagenum`}: one page of a tag's posts. */
 export async function bussinesssearchlabel(q: { tagid: string; type: Species; pagenum: number }): Promise<TopicRecord[]> {
-  const res = await $http.get(paths.bussinesssearchlabel, { unionid: storedUnionId('null'), tagid: q.tagid, type: q.type, pagenum: q.pagenum })
-  return libraryPosts(res.data)
+  const res = await $http.get(paths.bussinesssearchlabel, { unionid: storedOrNullText(), tagid: q.tagid, type: q.type, pagenum: q.pagenum })
+  return libraryPosts(res)
 }
 
 /** GET /qz/bussinesssearchs {`pagenum`, `words`: the typed text, `unionid`, `type`}. */
 export async function bussinesssearchs(q: { words: string; type: Species; pagenum: number }): Promise<TopicRecord[]> {
-  const res = await $http.get(paths.bussinesssearchs, { pagenum: q.pagenum, words: q.words, unionid: storedUnionId('null'), type: q.type })
-  return libraryPosts(res.data)
+  const res = await $http.get(paths.bussinesssearchs, { pagenum: q.pagenum, words: q.words, unionid: storedOrNullText(), type: q.type })
+  return libraryPosts(res)
 }
 
 /** GET /qz/bussinesssearchskey {`pagenum`, `words`: the chosen keyword, `unionid`, `type`}. */
 export async function bussinesssearchskey(q: { words: string; type: Species; pagenum: number }): Promise<TopicRecord[]> {
-  const res = await $http.get(paths.bussinesssearchskey, { pagenum: q.pagenum, words: q.words, unionid: storedUnionId('null'), type: q.type })
-  return libraryPosts(res.data)
+  const res = await $http.get(paths.bussinesssearchskey, { pagenum: q.pagenum, words: q.words, unionid: storedOrNullText(), type: q.type })
+  return libraryPosts(res)
 }
 
 /** POST /qz/bussinessedit {`unionid`: the stored id or null, `qrcode`: an object key or "", `briefs`}. */
 export async function bussinessedit(q: { qrcode: string; briefs: string }): Promise<WriteAnswer> {
-  return readWrite(await $http.post(paths.bussinessedit, { unionid: storedUnionId('') || null, qrcode: q.qrcode, briefs: q.briefs }))
+  return readWrite(await $http.post(paths.bussinessedit, { unionid: storedOrNull(), qrcode: q.qrcode, briefs: q.briefs }))
 }

@@ -2,8 +2,8 @@
 // review notes. The homework videos' upload ticket is `presendwork` in api/upload. A read whose answer lacks
 // the record or list it is for rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { num, record, requiredList, text } from '@/utils/read'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
+import { isRecord, num, record, text } from '@/utils/read'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -119,14 +119,14 @@ export function readQuestion(v: unknown): QuizQuestion {
 export async function workhome(): Promise<CampMember> {
   const res = await $http.get(paths.workhome, { from: globalData.from, unionid: globalData.uid })
   const info = record(res.data).userinfo
-  if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Error(`${paths.workhome}: no member in the answer`)
+  if (!isRecord(info)) throw new Error(`${paths.workhome}: no member in the answer`)
   return readMember(info)
 }
 
 /** GET /live/works {`from`, `unionid`: the signed-in id or empty, `pagenum`}: one page of homework. */
 export async function works(pagenum: number): Promise<HomeworkTask[]> {
   const res = await $http.get(paths.works, { from: globalData.from, unionid: globalData.uid, pagenum })
-  return requiredList(res.data, 'works').map(readHomework)
+  return readPage('works', res, readHomework)
 }
 
 /**
@@ -140,13 +140,13 @@ export async function sendwork(q: { videos: string; workid: string }): Promise<W
 /** GET /live/worktestlist {`from`, `unionid`: the signed-in id or empty, `pagenum`}: the camp's quizzes. */
 export async function worktestlist(pagenum: number): Promise<QuizEntry[]> {
   const res = await $http.get(paths.worktestlist, { from: globalData.from, unionid: globalData.uid, pagenum })
-  return requiredList(res.data, 'worktestlist').map(readQuizEntry)
+  return readPage('worktestlist', res, readQuizEntry)
 }
 
 /** GET /live/notes {`from`, `unionid`: the signed-in id or empty, `pagenum`}: the camp's review notes. */
 export async function notes(pagenum: number): Promise<CampNote[]> {
   const res = await $http.get(paths.notes, { from: globalData.from, unionid: globalData.uid, pagenum })
-  return requiredList(res.data, 'notes').map(readNote)
+  return readPage('notes', res, readNote)
 }
 
 /**
@@ -155,5 +155,5 @@ export async function notes(pagenum: number): Promise<CampNote[]> {
  */
 export async function worktest(q: { unionid: string; testid: string }): Promise<QuizQuestion[]> {
   const res = await $http.get(paths.worktest, { from: globalData.from, unionid: q.unionid, testid: q.testid })
-  return requiredList(res.data, 'worktest').map(readQuestion)
+  return readPage('worktest', res, readQuestion)
 }

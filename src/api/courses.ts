@@ -3,8 +3,9 @@
 // the page keeps what it showed.
 import { settings } from '@/app/settings'
 import { globalData } from '@/app/state'
-import { $http, encodeQuery, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, record, requiredList, text } from '@/utils/read'
+import { $http, encodeQuery, readPage, readWrite, type WriteAnswer } from '@/utils/http'
+import { isRecord, list, num, record, text } from '@/utils/read'
+import { uidOrNone, uidOrNullText } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -79,9 +80,12 @@ export function readCourse(v: unknown): CourseVideo {
   }
 }
 
+/** A course without an id could not be opened: lists leave it out. */
+const playable = (c: CourseVideo): boolean => c.workId !== ''
+
 /** Course rows of a list; rows without an id are left out. */
 export function readCourses(v: unknown): CourseVideo[] {
-  return list(v).map(readCourse).filter((c) => c.workId !== '')
+  return list(v).map(readCourse).filter(playable)
 }
 
 /** A section; an absent list counts as empty. */
@@ -114,28 +118,28 @@ export async function homelist(q: { type: string; pagenum: number }): Promise<{ 
 
 /** GET /dogapp/videodetail {`unionid`: the signed-in id or "none", `videoid`}: the video (`videoinfo`). */
 export async function videodetail(q: { unionid: string; videoid: string }): Promise<CourseVideo> {
-  const res = await $http.get(paths.videodetail, { unionid: q.unionid || 'none', videoid: q.videoid })
+  const res = await $http.get(paths.videodetail, { unionid: uidOrNone(q.unionid), videoid: q.videoid })
   const info = record(res.data).videoinfo
-  if (!info || typeof info !== 'object' || Array.isArray(info)) throw new Error(`${paths.videodetail}: no video in the answer`)
+  if (!isRecord(info)) throw new Error(`${paths.videodetail}: no video in the answer`)
   return readCourse(info)
 }
 
 /** GET /dogapp/allindex {`unionid`: always "null"}: the whole catalogue. */
 export async function allindex(): Promise<CourseVideo[]> {
   const res = await $http.get(paths.allindex, { unionid: 'null' })
-  return readCourses(requiredList(res.data, 'allindex'))
+  return readPage('allindex', res, readCourse).filter(playable)
 }
 
 /** GET /dogapp/commentdetail {`unionid`: always "none", `pagenum`, `videoid`}: one page of comments. */
 export async function commentdetail(q: { pagenum: number; videoid: string }): Promise<VideoComment[]> {
   const res = await $http.get(paths.commentdetail, { unionid: 'none', pagenum: q.pagenum, videoid: q.videoid })
-  return requiredList(res.data, 'commentdetail').map(readComment)
+  return readPage('commentdetail', res, readComment)
 }
 
 /** GET /dogapp/qadetail {`unionid`: the signed-in id or "none", `videoid`, `pagenum`}: one page of questions. */
 export async function qadetail(q: { unionid: string; videoid: string; pagenum: number }): Promise<VideoQuestion[]> {
-  const res = await $http.get(paths.qadetail, { unionid: q.unionid || 'none', videoid: q.videoid, pagenum: q.pagenum })
-  return requiredList(res.data, 'qadetail').map(readQuestion)
+  const res = await $http.get(paths.qadetail, { unionid: uidOrNone(q.unionid), videoid: q.videoid, pagenum: q.pagenum })
+  return readPage('qadetail', res, readQuestion)
 }
 
 /** POST /dogapp/que {`unionid`, `videoid`, `content`: the question, trimmed}: asked only when the answer says "ok". */
@@ -149,7 +153,7 @@ export async function que(q: { unionid: string; videoid: string; content: string
  * with `unionid` (the signed-in id or "none") and `videoid`.
  */
 export function ws_connect(q: { unionid: string; videoid: string }): string {
-  return `${settings.socketUrl}?${encodeQuery({ unionid: q.unionid || 'none', videoid: q.videoid })}`
+  return `${settings.socketUrl}?${encodeQuery({ unionid: uidOrNone(q.unionid), videoid: q.videoid })}`
 }
 
 /**
@@ -157,8 +161,8 @@ export function ws_connect(q: { unionid: string; videoid: string }): string {
  * course videos found by a word.
  */
 export async function videosearch(q: { pagenum: number; word: string }): Promise<CourseVideo[]> {
-  const res = await $http.get(paths.videosearch, { pagenum: q.pagenum, word: q.word, unionid: globalData.uid || 'null', from: globalData.from })
-  return readCourses(requiredList(res.data, 'videosearch'))
+  const res = await $http.get(paths.videosearch, { pagenum: q.pagenum, word: q.word, unionid: uidOrNullText(), from: globalData.from })
+  return readPage('videosearch', res, readCourse).filter(playable)
 }
 
 // ---- the older course home and the trainers
@@ -207,13 +211,13 @@ export function readTrainer(v: unknown): Trainer {
 /** GET /dogapp/ads {`from`}: the banners. */
 export async function ads(): Promise<HomeBanner[]> {
   const res = await $http.get(paths.ads, { from: globalData.from })
-  return requiredList(res.data, 'ads').map(readBanner)
+  return readPage('ads', res, readBanner)
 }
 
 /** GET /dogapp/getinterest {`unionid`: the signed-in id or "null"}: courses recommended to the user. */
 export async function getinterest(): Promise<CourseVideo[]> {
-  const res = await $http.get(paths.getinterest, { unionid: globalData.uid || 'null' })
-  return readCourses(requiredList(res.data, 'getinterest'))
+  const res = await $http.get(paths.getinterest, { unionid: uidOrNullText() })
+  return readPage('getinterest', res, readCourse).filter(playable)
 }
 
 /**
@@ -230,5 +234,5 @@ export async function homelistnew(pagenum: number): Promise<{ list1: CourseSecti
 /** GET /qz/gettrainers {`pagenum`: always 1}: the trainers. */
 export async function gettrainers(): Promise<Trainer[]> {
   const res = await $http.get(paths.gettrainers, { pagenum: 1 })
-  return requiredList(res.data, 'gettrainers').map(readTrainer)
+  return readPage('gettrainers', res, readTrainer)
 }

@@ -1,9 +1,9 @@
 // Endpoints of the energy game, its side pages, the community rankings and the campaigns, with the records
 // they answer and the rules the pages draw them by (bubble slots, captions, blind boxes, ranking gaps).
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, pageOrNull, readWrite, type WriteAnswer } from '@/utils/http'
 import { isRecord, list, num, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrNullText } from '@/utils/session'
 import { readRankEntry, readUserRank, type RankEntry, type UserRank } from './home'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -122,11 +122,12 @@ export interface EnergyInfo {
 /** Reads a state answer; one without its bubbles, boxes or task state is no state at all (null). */
 export function readEnergyInfo(raw: unknown): EnergyInfo | null {
   const r = record(raw)
-  if (!Array.isArray(r.pool_list) || !isRecord(r.boxes) || !isRecord(r.static_info)) return null
+  const bubbles = pageOrNull(r, readBubble, { field: 'pool_list' })
+  if (!bubbles || !isRecord(r.boxes) || !isRecord(r.static_info)) return null
   const boxes = record(r.boxes)
   const board = record(r.toplist_en)
   return {
-    pool_list: list(r.pool_list).map(readBubble),
+    pool_list: bubbles,
     start_time: text(boxes.start_time),
     end_time: text(boxes.end_time),
     boxesList: readBoxes(boxes),
@@ -190,8 +191,9 @@ export interface TopList {
 /** Reads a board answer; one without a `list2` list is no board at all (null). */
 export function readTopList(raw: unknown): TopList | null {
   const r = record(raw)
-  if (!Array.isArray(r.list2)) return null
-  return { list1: list(r.list1).map(readRankEntry), list2: list(r.list2).map(readRankEntry), user: readUserRank(r.user) }
+  const list2 = pageOrNull(r, readRankEntry, { field: 'list2' })
+  if (!list2) return null
+  return { list1: list(r.list1).map(readRankEntry), list2, user: readUserRank(r.user) }
 }
 
 /**
@@ -262,25 +264,25 @@ export async function getenergyinfo(unionid: string): Promise<{ info: EnergyInfo
 }
 
 /** GET /qz/fetchmyenergy {`unionid`: the stored id or "null", the bubble's `point`, `type`, `id`}: collects it. */
-export async function fetchmyenergy(b: Pick<EnergyBubble, 'point' | 'type' | 'id'>, unionid: string = storedUnionId('null')): Promise<WriteAnswer> {
+export async function fetchmyenergy(b: Pick<EnergyBubble, 'point' | 'type' | 'id'>, unionid: string = storedOrNullText()): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.fetchmyenergy, { unionid, point: b.point, type: b.type, id: b.id }))
 }
 
 /** GET /qz/signtoday {`unionid`: the stored id or "null"}: today's sign-in, with the energy it gave where the answer says (else 0). */
-export async function signtoday(unionid: string = storedUnionId('null')): Promise<WriteAnswer & { point: number }> {
+export async function signtoday(unionid: string = storedOrNullText()): Promise<WriteAnswer & { point: number }> {
   const res = await $http.get(paths.signtoday, { unionid })
   return { ...readWrite(res), point: num(record(res.data).point) }
 }
 
 /** GET /qz/exchangebox {`unionid`, `point`: the price, `box`: "box" + kind, `id`: the event}: buys one box of kind n. */
-export async function exchangebox(box: BlindBox, kind: number, unionid: string = storedUnionId('null')): Promise<WriteAnswer> {
+export async function exchangebox(box: BlindBox, kind: number, unionid: string = storedOrNullText()): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.exchangebox, { unionid, point: box.num, box: `box${kind}`, id: box.id }))
 }
 
 /** GET /qz/getbeenstole {`unionid`: the stored id or "null", `pagenum`}: who took the caller's energy; null without a list. */
-export async function getbeenstole(pagenum: number, unionid: string = storedUnionId('null')): Promise<StolenEntry[] | null> {
+export async function getbeenstole(pagenum: number, unionid: string = storedOrNullText()): Promise<StolenEntry[] | null> {
   const res = await $http.get(paths.getbeenstole, { unionid, pagenum })
-  return Array.isArray(res.data.list) ? list(res.data.list).map(readStolenEntry) : null
+  return pageOrNull(res.data, readStolenEntry)
 }
 
 /** Another user's bubbles and what the caller took from them so far. */
@@ -290,14 +292,15 @@ export interface OtherUserEnergy {
 }
 
 /** GET /qz/getotherenergy {`unionid`: the stored id or "null", `targetunionid`}; null when the answer has no bubble list. */
-export async function getotherenergy(targetunionid: string, unionid: string = storedUnionId('null')): Promise<OtherUserEnergy | null> {
+export async function getotherenergy(targetunionid: string, unionid: string = storedOrNullText()): Promise<OtherUserEnergy | null> {
   const res = await $http.get(paths.getotherenergy, { unionid, targetunionid })
-  if (!Array.isArray(res.data.pool_list)) return null
-  return { i_stole_target_points: num(res.data.i_stole_target_points), pool_list: list(res.data.pool_list).map(readBubble) }
+  const bubbles = pageOrNull(res.data, readBubble, { field: 'pool_list' })
+  if (!bubbles) return null
+  return { i_stole_target_points: num(res.data.i_stole_target_points), pool_list: bubbles }
 }
 
 /** GET /qz/fetchotherenergy {`unionid`, the bubble's `point`, `targetunionid`, the bubble's `id`}: takes it. */
-export async function fetchotherenergy(b: Pick<EnergyBubble, 'point' | 'id'>, targetunionid: string, unionid: string = storedUnionId('null')): Promise<WriteAnswer> {
+export async function fetchotherenergy(b: Pick<EnergyBubble, 'point' | 'id'>, targetunionid: string, unionid: string = storedOrNullText()): Promise<WriteAnswer> {
   return readWrite(await $http.get(paths.fetchotherenergy, { unionid, point: b.point, targetunionid, id: b.id }))
 }
 
@@ -312,5 +315,5 @@ export async function toplist(type: BoardType, unionid: string = globalData.uid)
 /** GET /qz/getactivities {`pagenum`}: one page of campaigns; null without a list. */
 export async function getactivities(pagenum: number): Promise<Activity[] | null> {
   const res = await $http.get(paths.getactivities, { pagenum })
-  return Array.isArray(res.data.list) ? list(res.data.list).map(readActivity) : null
+  return pageOrNull(res.data, readActivity)
 }

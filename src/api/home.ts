@@ -1,9 +1,10 @@
 // The home dashboard's two answers, the summary and the recommended posts, with the ranking boards the
 // summary carries.
 import { globalData } from '@/app/state'
-import { $http } from '@/utils/http'
+import { $http, pageOrNull, readPage } from '@/utils/http'
 import { isOn, list, num, record, splitJoined, text } from '@/utils/read'
-import { readCareRecords, readPets, type PetCareRecord, type PetRecord } from './pets'
+import { uidOrNone } from '@/utils/session'
+import { readCareRecords, readPet, readPets, type PetCareRecord, type PetRecord } from './pets'
 import { readHomeTopic, type HomeTopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -114,24 +115,18 @@ export function emptySummary(): HomeSummary {
   return readHomeSummary(undefined)
 }
 
-/** The recommended posts of `/qz/gethome2`, joined fields split into lists. */
-export function readHomePosts(raw: unknown): HomeTopicRecord[] {
-  return list(record(raw).qzlist).map(readHomeTopic).filter((t) => t.topicid !== '')
-}
-
 /**
  * GET /qz/gethome1 {`unionid`: the signed-in id or "none", `from`}: the summary. A body without its list of
  * pets (`{"result":"error"}`, a `pets` that is no list) is a failed load, never a user without pets.
  */
 export async function gethome1(uid: string = globalData.uid): Promise<HomeSummary> {
-  const res = await $http.get(paths.gethome1, { unionid: uid || 'none', from: globalData.from })
-  if (!Array.isArray(res.data.pets)) throw new Error('home summary without its list of pets')
+  const res = await $http.get(paths.gethome1, { unionid: uidOrNone(uid), from: globalData.from })
+  if (!pageOrNull(res.data, readPet, { field: 'pets' })) throw new Error('home summary without its list of pets')
   return readHomeSummary(res.data)
 }
 
 /** GET /qz/gethome2 {`unionid`: the signed-in id or "none", `from`}: the recommended posts; a body without `qzlist` fails. */
 export async function gethome2(uid: string = globalData.uid): Promise<HomeTopicRecord[]> {
-  const res = await $http.get(paths.gethome2, { unionid: uid || 'none', from: globalData.from })
-  if (!Array.isArray(res.data.qzlist)) throw new Error('home posts without their list')
-  return readHomePosts(res.data)
+  const res = await $http.get(paths.gethome2, { unionid: uidOrNone(uid), from: globalData.from })
+  return readPage('the home posts', res, readHomeTopic, { field: 'qzlist' }).filter((t) => t.topicid !== '')
 }

@@ -1,9 +1,10 @@
 // The knowledge base's posts, the food check, the goods of the look-up pages' banners and the dog-food
 // brands' check sites.
-import { $http } from '@/utils/http'
+import { $http, readPage } from '@/utils/http'
 import { list, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
-import { readTopics, readYzItems, type TopicRecord, type YzItemRecord } from './community'
+import { storedOrNone } from '@/utils/session'
+import { readYzItem, type YzItemRecord } from './goods'
+import { readTopic, type TopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -49,29 +50,22 @@ function readBrands(v: unknown): BrandSite[] {
   })
 }
 
-/** The list an answer must carry; an answer without it failed (nothing is read from half an answer). */
-function listField(data: unknown, field: string, what: string): unknown[] {
-  const v = record(data)[field]
-  if (!Array.isArray(v)) throw new Error(`${what}: the answer has no ${field}`)
-  return v
-}
-
 /** POST /qz/baikelist {`unionid` or "none", `pagenum` 1, `type`, `word1`, `word2`}: the posts of an entry. */
 export async function baikelist(q: { type: string; word1: string; word2: string }): Promise<TopicRecord[]> {
-  const res = await $http.post(paths.baikelist, { unionid: storedUnionId('none'), pagenum: 1, type: q.type, word1: q.word1, word2: q.word2 })
-  return readTopics(listField(res.data, 'list', 'knowledge posts'))
+  const res = await $http.post(paths.baikelist, { unionid: storedOrNone(), pagenum: 1, type: q.type, word1: q.word1, word2: q.word2 })
+  return readPage('knowledge posts', res, readTopic)
 }
 
 /** GET /qz/searchsbaike {`unionid` or "none", `pagenum` 1, `type`, `words`}: the posts a search finds. */
 export async function searchsbaike(q: { type: string; words: string }): Promise<TopicRecord[]> {
-  const res = await $http.get(paths.searchsbaike, { unionid: storedUnionId('none'), pagenum: 1, type: q.type, words: q.words })
-  return readTopics(listField(res.data, 'list', 'knowledge search'))
+  const res = await $http.get(paths.searchsbaike, { unionid: storedOrNone(), pagenum: 1, type: q.type, words: q.words })
+  return readPage('knowledge search', res, readTopic)
 }
 
 /** GET /qz/yzbanner (no parameters): the shop goods the banners pick from. */
 export async function yzbanner(): Promise<YzItemRecord[]> {
   const res = await $http.get(paths.yzbanner)
-  return readYzItems(listField(res.data, 'list', 'banner goods'))
+  return readPage('banner goods', res, readYzItem).filter((i) => i.item_id !== '')
 }
 
 /**
@@ -79,8 +73,8 @@ export async function yzbanner(): Promise<YzItemRecord[]> {
  * tagged with the species the check was sent with.
  */
 export async function foodlist(q: { type: Species; word: string }): Promise<FoodEntry[]> {
-  const res = await $http.post(paths.foodlist, { unionid: storedUnionId('none'), pagenum: 1, type: q.type, word: q.word })
-  return listField(res.data, 'list', 'food check').map((r) => readFoodEntry(r, q.type))
+  const res = await $http.post(paths.foodlist, { unionid: storedOrNone(), pagenum: 1, type: q.type, word: q.word })
+  return readPage('food check', res, (r) => readFoodEntry(r, q.type))
 }
 
 /** GET /qz/searchfake (no parameters, no account): the dog and cat food brands with their check sites. */

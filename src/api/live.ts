@@ -2,9 +2,9 @@
 // page, the play counts, the replay search, and the trainers' lesson series with their recordings.
 // A read whose answer lacks its list (or says "error") rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
-import { $http, acceptedRows, requireAccepted, type HttpResult } from '@/utils/http'
+import { $http, isWritten, readPage, type HttpResult } from '@/utils/http'
 import { isRecord, num, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrEmpty } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -114,9 +114,8 @@ export function replayStream(row: Pick<ReplayVideo, 'videourl' | 'url'>): string
 
 /** The header of an answer; a refusal, or a body without `info`, is a failed read. */
 function infoOf(path: string, res: HttpResult): CatalogueInfo {
-  requireAccepted(path, res)
   const info = res.data.info
-  if (!isRecord(info)) throw new Error(`${path}: the answer holds no info`)
+  if (!isWritten(res) || !isRecord(info)) throw new Error(`${path}: the answer holds no info`)
   return readInfo(info)
 }
 
@@ -128,14 +127,14 @@ export type ReplayKind = 0 | 1
  * recordings or the announcements.
  */
 export async function live_complete(q: { pagenum: number; type: ReplayKind }): Promise<ReplayVideo[]> {
-  const res = await $http.get(paths.live_complete, { from: globalData.from, unionid: storedUnionId(''), pagenum: q.pagenum, type: q.type })
-  return acceptedRows(paths.live_complete, res, readReplayVideo)
+  const res = await $http.get(paths.live_complete, { from: globalData.from, unionid: storedOrEmpty(), pagenum: q.pagenum, type: q.type })
+  return readPage(paths.live_complete, res, readReplayVideo, { refusable: true })
 }
 
 /** GET /live/live_completesche {`from`, `unionid`: the stored id or ""}: the whole plan, every week. */
 export async function live_completesche(): Promise<PlanEntry[]> {
-  const res = await $http.get(paths.live_completesche, { from: globalData.from, unionid: storedUnionId('') })
-  return acceptedRows(paths.live_completesche, res, readPlanEntry)
+  const res = await $http.get(paths.live_completesche, { from: globalData.from, unionid: storedOrEmpty() })
+  return readPage(paths.live_completesche, res, readPlanEntry, { refusable: true })
 }
 
 /** GET /live/live_completeadd {`id`}: one play of a recording; the player opens once it answered. */
@@ -149,13 +148,13 @@ export async function live_completeadd(id: string): Promise<void> {
  */
 export async function searcholdvideos(q: { pagenum: number; word: string; unionid: string }): Promise<ReplayVideo[]> {
   const res = await $http.get(paths.searcholdvideos, { from: globalData.from, pagenum: q.pagenum, word: q.word, unionid: q.unionid })
-  return acceptedRows(paths.searcholdvideos, res, readReplayVideo)
+  return readPage(paths.searcholdvideos, res, readReplayVideo, { refusable: true })
 }
 
 /** GET /live/oldvideosteacher {`from`, `pagenum`, `unionid`: always "1", `teacher`}: one page of a trainer's lesson series. */
 export async function oldvideosteacher(q: { pagenum: number; teacher: string }): Promise<TeacherLesson[]> {
   const res = await $http.get(paths.oldvideosteacher, { from: globalData.from, pagenum: q.pagenum, unionid: '1', teacher: q.teacher })
-  return acceptedRows(paths.oldvideosteacher, res, readTeacherLesson)
+  return readPage(paths.oldvideosteacher, res, readTeacherLesson, { refusable: true })
 }
 
 /**
@@ -165,7 +164,7 @@ export async function oldvideosteacher(q: { pagenum: number; teacher: string }):
  */
 export async function oldvideos(q: { pagenum: number; teacher: string; label1: string; label2: string }): Promise<{ info: CatalogueInfo | null; list: CatalogueEpisode[] }> {
   const res = await $http.get(paths.oldvideos, { from: globalData.from, pagenum: q.pagenum, unionid: 'none', teacher: q.teacher, label1: q.label1, label2: q.label2 })
-  const list = acceptedRows(paths.oldvideos, res, readCatalogueEpisode)
+  const list = readPage(paths.oldvideos, res, readCatalogueEpisode, { refusable: true })
   const info = res.data.info
   return { info: isRecord(info) ? readInfo(info) : null, list }
 }

@@ -2,16 +2,13 @@
 // problems the user cares about.
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { storedUnionId } from '@/utils/session'
+import { storedOrEmpty } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
   phonenum: '/dogapp/phonenum',
   interest: '/dogapp/interest',
 } as const
-
-// These two endpoints name no placeholder of their own: nobody signed in goes as an empty id.
-const unionid = () => storedUnionId('')
 
 export interface PhoneForm {
   dogtype: string
@@ -24,7 +21,7 @@ export interface PhoneForm {
 export async function phonenum(form: PhoneForm): Promise<WriteAnswer> {
   const res = await $http.post(paths.phonenum, {
     from: globalData.from,
-    unionid: unionid(),
+    unionid: storedOrEmpty(),
     dogtype: form.dogtype,
     dogsex: form.dogsex,
     dogage: form.dogage,
@@ -35,6 +32,6 @@ export async function phonenum(form: PhoneForm): Promise<WriteAnswer> {
 
 /** POST /dogapp/interest {`unionid`, `from`, `interest` (names joined by ","), `dogtime`}. */
 export async function interest(interestText: string, dogtime: string): Promise<WriteAnswer> {
-  const res = await $http.post(paths.interest, { unionid: unionid(), from: globalData.from, interest: interestText, dogtime })
+  const res = await $http.post(paths.interest, { unionid: storedOrEmpty(), from: globalData.from, interest: interestText, dogtime })
   return readWrite(res)
 }

@@ -3,7 +3,7 @@
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrEmpty, storedOrNull, storedOrNullText } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -107,43 +107,40 @@ export interface PetWriteFields {
   icon: string
 }
 
-/** Pet writes name the signed-out writer by the empty text, as every other endpoint does. */
-const writer = () => storedUnionId('')
-
 async function write(method: 'get' | 'post', path: string, params: Record<string, string | number>): Promise<WriteAnswer> {
   const res = method === 'get' ? await $http.get(path, params) : await $http.post(path, params)
   return readWrite(res)
 }
 
 /** GET /qz/getpets {`unionid`}: the pets of a user (the stored id, empty when signed out; another user's id shows theirs). */
-export async function getpets(unionid: string | null = storedUnionId('') || null): Promise<PetRecord[]> {
+export async function getpets(unionid: string | null = storedOrNull()): Promise<PetRecord[]> {
   const res = await $http.get(paths.getpets, { unionid })
   return readPets(res.data.list)
 }
 
 /** POST /qz/sendpets: a new pet. */
 export function sendpets(fields: PetWriteFields): Promise<WriteAnswer> {
-  return write('post', paths.sendpets, { from: globalData.from, unionid: writer(), ...fields })
+  return write('post', paths.sendpets, { from: globalData.from, unionid: storedOrEmpty(), ...fields })
 }
 
 /** POST /qz/updatepets: always the whole record. */
 export function updatepets(id: string, fields: PetWriteFields): Promise<WriteAnswer> {
-  return write('post', paths.updatepets, { id, from: globalData.from, unionid: writer(), ...fields })
+  return write('post', paths.updatepets, { id, from: globalData.from, unionid: storedOrEmpty(), ...fields })
 }
 
 /** GET /qz/delpets {`id`, `unionid`}: a deletion counts only when the answer says "ok". */
 export async function delpets(id: string): Promise<WriteAnswer> {
-  const answer = await write('get', paths.delpets, { id, unionid: writer() })
+  const answer = await write('get', paths.delpets, { id, unionid: storedOrEmpty() })
   return { ...answer, written: answer.written && answer.result === 'ok' }
 }
 
 /** GET /qz/gethouses {`unionid`: the stored id or "null"}: the care records. */
 export async function gethouses(): Promise<PetCareRecord[]> {
-  const res = await $http.get(paths.gethouses, { unionid: storedUnionId('null') })
+  const res = await $http.get(paths.gethouses, { unionid: storedOrNullText() })
   return readCareRecords(res.data.list)
 }
 
 /** POST /qz/updatehouses: a task's next due date ("YYYY-MM-DD"), or "" to mark it done. */
 export function updatehouses(id: string, field_type: DailyTaskField, field_time: string): Promise<WriteAnswer> {
-  return write('post', paths.updatehouses, { id, field_time, unionid: storedUnionId('null'), field_type })
+  return write('post', paths.updatehouses, { id, field_time, unionid: storedOrNullText(), field_type })
 }

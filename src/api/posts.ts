@@ -4,7 +4,7 @@
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrNullText } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -118,6 +118,6 @@ export async function favtopic(q: { topicid: string; type: '0' | '1'; unionid?: 
  * `from` first. The server lets an administrator delete any post and an author an own one.
  */
 export async function deletetopic(topicid: string, opts: { withFrom?: boolean } = {}): Promise<WriteAnswer> {
-  const who = { myunionid: storedUnionId('null'), topicid }
+  const who = { myunionid: storedOrNullText(), topicid }
   return readWrite(await $http.get(paths.deletetopic, opts.withFrom ? { from: globalData.from, ...who } : who))
 }

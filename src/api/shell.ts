@@ -3,7 +3,7 @@
 import { globalData } from '@/app/state'
 import { $http, readWrite, type WriteAnswer } from '@/utils/http'
 import { list, num, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrNullText } from '@/utils/session'
 import { readPlansAnswer, type PlansAnswer } from './plans'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -54,7 +54,7 @@ export async function statlog(q: { unionid: string; type: string; content: strin
 export type { BusinessUser, PlansAnswer } from './business'
 
 /** GET /qz/bussinessuser {`unionid`: the stored id or "null"}: the business user with the plans. */
-export async function bussinessuser(unionid: string = storedUnionId('null')): Promise<PlansAnswer> {
+export async function bussinessuser(unionid: string = storedOrNullText()): Promise<PlansAnswer> {
   const res = await $http.get(paths.bussinessuser, { unionid })
   return readPlansAnswer(res.data)
 }
@@ -68,5 +68,5 @@ export type PointsKind = 'like' | 'topic' | 'comment' | 'reply'
 
 /** GET /qz/gainpoint: credits points for a community action; its answer is not read. */
 export async function gainpoint(q: { msgtype: PointsKind; id: string | number; from: string; unionid?: string }): Promise<void> {
-  await $http.get(paths.gainpoint, { unionid: q.unionid ?? storedUnionId('null'), type: 1, msgtype: q.msgtype, id: q.id, from: q.from })
+  await $http.get(paths.gainpoint, { unionid: q.unionid ?? storedOrNullText(), type: 1, msgtype: q.msgtype, id: q.id, from: q.from })
 }

@@ -3,7 +3,7 @@
 import { globalData } from '@/app/state'
 import { $http, type Params } from '@/utils/http'
 import { list, record, text } from '@/utils/read'
-import { storedUnionId } from '@/utils/session'
+import { storedOrNull } from '@/utils/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {
@@ -55,7 +55,7 @@ async function ticket(path: string, params: Params, count: number): Promise<Uplo
 
 /** GET /qz/presendpetsicon {`from`, `unionid`: the stored id or null}: one key (pet head picture, business QR picture). */
 export function presendpetsicon(): Promise<UploadTicket> {
-  return ticket(paths.presendpetsicon, { from: globalData.from, unionid: storedUnionId('') || null }, 1)
+  return ticket(paths.presendpetsicon, { from: globalData.from, unionid: storedOrNull() }, 1)
 }
 
 /** GET /qz/presendtopic {`unionid`, `imgnum`, `from`}: keys for a post's pictures and its reserved `topicid`. */

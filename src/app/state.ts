@@ -58,8 +58,3 @@ export function resetGlobalData(): void {
 export function isSignedIn(): boolean {
   return globalData.uid !== ''
 }
-
-/** The stored-id form many endpoints send: the id, or the endpoint's own placeholder. */
-export function uidOr(placeholder: string): string {
-  return globalData.uid || placeholder
-}

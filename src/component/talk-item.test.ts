@@ -8,7 +8,7 @@ import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import { writeAdminFlag, writeSession } from '@/utils/session'
 import TalkItem from './talk-item.vue'
-import { paths as communityPaths } from '@/api/community'
+import { paths as communityPaths } from '@/api/posts'
 import { paths as shellPaths } from '@/api/shell'
 import { paths as energyPaths } from '@/api/energy'
 

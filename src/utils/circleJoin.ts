@@ -3,7 +3,7 @@
 import { platform } from '@/platform'
 import { globalData } from '@/app/state'
 import { usePageNav } from '@/runtime'
-import { focusorgan, type OrganizationRecord } from '@/api/community'
+import { focusorgan, type OrganizationRecord } from '@/api/circles'
 import { useInFlight } from './calls'
 import { goLogin } from './login'
 import { isOn } from './read'

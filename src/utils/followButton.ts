@@ -8,7 +8,7 @@ import { useInFlight } from './calls'
 import { sendFollow } from './focus'
 import { goLogin } from './login'
 import { isOn, readFlag } from './read'
-import { storedUnionId } from './session'
+import { storedOrEmpty } from './session'
 
 /** The follow button's text for a follow flag: none for a flag that is neither "0" nor "1". */
 export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {
@@ -46,7 +46,7 @@ export function useFollowButton(): FollowButton {
           const r = await platform.ui.modal({ title: '', content: UNFOLLOW_QUESTION, showCancel: true })
           if (!r.confirm) return null
         }
-        return (await sendFollow(nav, storedUnionId(''), unionid, type)).taken ? type : null
+        return (await sendFollow(nav, storedOrEmpty(), unionid, type)).taken ? type : null
       })
       return typeof answer === 'string' ? answer : null
     },

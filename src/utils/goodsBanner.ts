@@ -2,7 +2,7 @@
 import { shallowRef, type ShallowRef } from 'vue'
 import { onLoad } from '@/runtime'
 import { yzbanner } from '@/api/knowledge'
-import type { YzItemRecord } from '@/api/community'
+import type { YzItemRecord } from '@/api/goods'
 
 /** Which goods of the answer a page shows: items 1 to 3, or (the self-check page) 7 to 9. */
 export const BANNER_FIRST = { from: 0, to: 3 } as const

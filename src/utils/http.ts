@@ -68,15 +68,31 @@ export function readWrite(answer: HttpResult<unknown>): WriteAnswer {
   return { written: isWritten(answer), result: text(body.result), errorcode: text(body.errorcode) }
 }
 
-/** Fails a read whose answer the server refused (`result` "error"), naming the path and its `errorcode`. */
-export function requireAccepted(path: string, answer: HttpResult): void {
-  if (!isWritten(answer)) throw new Error(`${path} refused: ${text(answer.data.errorcode)}`)
+/** Where a page answer holds its rows, and whether the server may refuse it. */
+export interface PageForm {
+  /** The field that holds the rows: `list` unless named. */
+  field?: string
+  /** A refusal (`result` "error") is a failed page too, and only rows that are objects are read. */
+  refusable?: boolean
 }
 
-/** The record rows of an answer's `list`, each read; a refusal, or a body without a list, is a failed read. */
-export function acceptedRows<T>(path: string, answer: HttpResult, read: (raw: unknown) => T): T[] {
-  requireAccepted(path, answer)
-  const rows = answer.data.list
-  if (!Array.isArray(rows)) throw new Error(`${path}: the answer holds no list`)
-  return rows.filter((r) => r !== null && typeof r === 'object').map(read)
+/**
+ * The one page-answer reader: the rows of the list an answer body holds, each read, null rows dropped. A
+ * body without its list (`{"result":"error"}`, a list field that is no list) is a failed page, answered
+ * null, never an empty page.
+ */
+export function pageOrNull<T>(body: unknown, read: (raw: unknown) => T, form: PageForm = {}): T[] | null {
+  const b = record(body)
+  if (form.refusable && text(b.result) === 'error') return null
+  const list = b[form.field ?? 'list']
+  if (!Array.isArray(list)) return null
+  const rows = list.filter((r) => r !== null && r !== undefined)
+  return (form.refusable ? rows.filter((r) => typeof r === 'object') : rows).map(read)
+}
+
+/** A page answer's rows, as `pageOrNull` reads them; a failed page rejects, naming what failed. */
+export function readPage<T>(what: string, answer: HttpResult, read: (raw: unknown) => T, form: PageForm = {}): T[] {
+  const rows = pageOrNull(answer.data, read, form)
+  if (!rows) throw new Error(`${what}: the answer holds no page`)
+  return rows
 }

@@ -1,6 +1,6 @@
 import { gainpoint, type PointsKind } from '@/api/shell'
 import { getenergyinfo, type CommunityCounters } from '@/api/energy'
-import { storedUnionId } from './session'
+import { storedOrNullText } from './session'
 
 export type { PointsKind }
 
@@ -15,7 +15,7 @@ const CAPS: Partial<Record<PointsKind, { counter: keyof CommunityCounters; max: 
 export async function $pointsChanges(kind: PointsKind, id: string | number, from: string): Promise<void> {
   let qz: CommunityCounters | null
   try {
-    qz = (await getenergyinfo(storedUnionId('null'))).qz
+    qz = (await getenergyinfo(storedOrNullText())).qz
   } catch (e) {
     console.error('energy counters not read', e)
     return

@@ -10,7 +10,7 @@ import { $focus } from './focus'
 import { $pointsChanges } from './points'
 import { goLogin } from './login'
 import { isOn, num, record, text } from './read'
-import { sessionChanged, storedUnionId } from './session'
+import { sessionChanged, storedUnionId, uidOrNullText } from './session'
 import { useInFlight } from './calls'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from './wechat'
 
@@ -143,7 +143,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     focus: follow.focus,
     share(topicid) {
       if (opts.card === 'QaReplyCard') return WechatShareCard(ShareCards.topicOnly(topicid))
-      return WechatShareCard(ShareCards.topic(topicid, globalData.uid || 'null'))
+      return WechatShareCard(ShareCards.topic(topicid, uidOrNullText()))
     },
     modify(topicid) {
       return done(nav.open('pagesB/qa-publish/qa-publish', { topicids: topicid, modify: 'true' }))

@@ -45,10 +45,3 @@ export function splitJoined(v: unknown, sep: string): string[] {
   const s = text(v)
   return s === '' ? [] : s.split(sep)
 }
-
-/** The `list` of an answer that must hold one; an answer without it is a failed read, never an empty list. */
-export function requiredList(data: unknown, what: string): unknown[] {
-  const l = record(data).list
-  if (!Array.isArray(l)) throw new Error(`${what}: no list in the answer`)
-  return l.filter((x) => x !== null && x !== undefined)
-}

@@ -18,6 +18,24 @@ export function storedUnionId(placeholder: string): string {
   return typeof v === 'string' && v !== '' ? v : placeholder
 }
 
+// The account id as the endpoints send it. Each endpoint has its own source (the stored id, read at the
+// call, or the app-wide `uid`) and its own form for nobody signed in; each form is named once here.
+
+/** The stored id, or no value (null) when nobody is signed in. */
+export const storedOrNull = (): string | null => storedUnionId('') || null
+/** The stored id, or the text "null". */
+export const storedOrNullText = (): string => storedUnionId('null')
+/** The stored id, or "none". */
+export const storedOrNone = (): string => storedUnionId('none')
+/** The stored id, or an empty text. */
+export const storedOrEmpty = (): string => storedUnionId('')
+/** The app-wide `uid` (or the id given), or no value (null). */
+export const uidOrNull = (uid: string = globalData.uid): string | null => uid || null
+/** The app-wide `uid` (or the id given), or the text "null". */
+export const uidOrNullText = (uid: string = globalData.uid): string => uid || 'null'
+/** The app-wide `uid` (or the id given), or "none". */
+export const uidOrNone = (uid: string = globalData.uid): string => uid || 'none'
+
 /**
  * Whether an account id is the signed-in user's, read at each call: inside a render or a computed it
  * follows a sign-in, sign-out or identity switch. Follow controls use it to leave out the viewer's own row.

@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths, readTopic } from '@/api/community'
+import { paths, readTopic } from '@/api/posts'
 import QaPubView from './QaPubView.vue'
 
 const ME = 'u-me'

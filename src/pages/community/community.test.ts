@@ -7,9 +7,12 @@ import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import { mountPage, showAgain } from '@/runtime/testing'
 import { holdAnswers, scrollToEnd } from '@/utils/testing'
-import { paths } from '@/api/community'
+import { paths as communityPaths } from '@/api/community'
+import { paths as talksPaths } from '@/api/talks'
+import { paths as circlesPaths } from '@/api/circles'
 import { paths as homePaths } from '@/api/home'
 import Community from './community.vue'
+const paths = { ...communityPaths, ...talksPaths, ...circlesPaths }
 
 const ROUTE = 'pages/community/community'
 const HOME = 'pages/index/index'

@@ -4,7 +4,7 @@
 // also asks then for what the home draws below its first screen, a chunk of its own.
 import { globalData } from '@/app/state'
 import { gethome1, gethome2, type HomeSummary } from '@/api/home'
-import type { HomeTopicRecord } from '@/api/community'
+import type { HomeTopicRecord } from '@/api/posts'
 
 export interface HomeLoads {
   summary: Promise<HomeSummary>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readInteractMessage, readMovingMessage } from '@/api/community'
+import { readInteractMessage, readMovingMessage } from '@/api/qa'
 import { cut, messageView } from './messages'
 
 const interact = (over: Record<string, unknown>) =>

@@ -1,6 +1,6 @@
 // How the messages page draws a row of its "互动" and "动态" tabs: by the row's kind, the header (the first
 // avatar, the first name cut, the label), the action text and the block of the post concerned.
-import type { InteractMessage, MovingMessage } from '@/api/community'
+import type { InteractMessage, MovingMessage } from '@/api/qa'
 import { cutText } from '@/utils/topic'
 
 export type MessageTab = 0 | 1

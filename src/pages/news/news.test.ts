@@ -4,7 +4,7 @@ import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { paths } from '@/api/community'
+import { paths } from '@/api/qa'
 import News from './news.vue'
 
 const ME = 'u-me'

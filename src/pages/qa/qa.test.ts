@@ -4,9 +4,11 @@ import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles
 import type { HttpResponse } from '@/platform'
 import { mountPage, showAgain } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths as qaPaths } from '@/api/qa'
+import { paths as talksPaths } from '@/api/talks'
 import TabPagers from '@/component/tabpagers/TabPagers.vue'
 import Qa from './qa.vue'
+const paths = { ...qaPaths, ...talksPaths }
 
 const ME = 'u-me'
 const BREEDS = ['none', '金毛犬', '泰迪犬', '拉布拉多寻回犬']

@@ -5,7 +5,7 @@ import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles
 import type { HttpResponse } from '@/platform'
 import { mountPage, showAgain } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths } from '@/api/talks'
 import TalkPage from './talkPage.vue'
 
 const ME = 'u-me'

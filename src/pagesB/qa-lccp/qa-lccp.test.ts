@@ -5,8 +5,10 @@ import type { HttpResponse } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { runAll } from '@/runtime/router'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths as postsPaths } from '@/api/posts'
+import { paths as qaPaths } from '@/api/qa'
 import Lists from './qa-lccp.vue'
+const paths = { ...postsPaths, ...qaPaths }
 
 const ME = 'u-me'
 const posts = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ topicid: `t-${from + i}`, title: `帖子${from + i}`, unionid: ME }))

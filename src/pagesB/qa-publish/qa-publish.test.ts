@@ -6,11 +6,15 @@ import { fakeFile } from '@/platform/doubles/media'
 import type { HttpResponse, Stored, UploadOptions } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths as postdetailPaths } from '@/api/postdetail'
+import { paths as publishPaths } from '@/api/publish'
+import { paths as talksPaths } from '@/api/talks'
+import { paths as goodsPaths } from '@/api/goods'
 import { paths as businessPaths } from '@/api/business'
 import { paths as uploadPaths } from '@/api/upload'
 import DatePickerField from '@/component/DatePickerField.vue'
 import Publish from './qa-publish.vue'
+const paths = { ...postdetailPaths, ...publishPaths, ...talksPaths, ...goodsPaths }
 
 // The sheets are drawn in the body: each test's page goes with it.
 enableAutoUnmount(afterEach)

@@ -4,7 +4,7 @@ import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles
 import type { HttpResponse, Stored } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { runAll } from '@/runtime/router'
-import { paths } from '@/api/community'
+import { paths } from '@/api/qa'
 import { searchHistoryFor } from '@/utils/searchHistory'
 import Search from './qa-search.vue'
 

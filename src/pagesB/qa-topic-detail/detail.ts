@@ -1,10 +1,10 @@
 // The post detail's own rules: how `forward` reads, whose pets show, and the texts of pets, goods and likers.
-import { globalData } from '@/app/state'
 import { formatFen } from '@/utils/price'
 import { num, text } from '@/utils/read'
 import { cutDots } from '@/utils/topic'
 import { goodsSubtitle, goodsTitle } from '@/utils/goods'
 import { ShareCards, type ShareCard } from '@/utils/wechat'
+import { uidOrNullText } from '@/utils/session'
 
 /** 0 offers the follow buttons and the pets, 1 the one-click forward, 2 neither and no author line. */
 export type Forward = number
@@ -46,5 +46,5 @@ export function likersLine(avatars: readonly string[], likenum: unknown): { avat
 
 /** What the page offers to share: the post, with the viewer as its sharer ("null" when signed out). */
 export function shareContent(topicid: string): ShareCard {
-  return { ...ShareCards.topic(topicid, globalData.uid || 'null'), title: '汪喵学园' }
+  return { ...ShareCards.topic(topicid, uidOrNullText()), title: '汪喵学园' }
 }

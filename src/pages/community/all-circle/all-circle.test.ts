@@ -4,7 +4,7 @@ import { createTestPlatform, type RecordedRequest } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths } from '@/api/circles'
 import AllCircle from './all-circle.vue'
 
 const ME = 'u-me'

@@ -6,7 +6,7 @@ import { globalData } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
 import { holdAnswers } from '@/utils/testing'
 import { writeSession } from '@/utils/session'
-import { paths } from '@/api/community'
+import { paths } from '@/api/circles'
 import { paths as shellPaths } from '@/api/shell'
 import Circle from './circle.vue'
 

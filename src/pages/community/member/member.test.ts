@@ -4,9 +4,11 @@ import { createTestPlatform, type RecordedRequest } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform'
 import { mountPage, showAgain } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths as circlesPaths } from '@/api/circles'
+import { paths as zonePaths } from '@/api/zone'
 import { paths as shellPaths } from '@/api/shell'
 import Member from './member.vue'
+const paths = { ...circlesPaths, ...zonePaths }
 
 const ME = 'u-me'
 const OWNER = 'u-owner'

@@ -4,9 +4,12 @@ import { createTestPlatform, type TestPlatform } from '@/platform/doubles'
 import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { mountPage } from '@/runtime/testing'
-import { paths } from '@/api/community'
+import { paths as communityPaths } from '@/api/community'
+import { paths as postsPaths } from '@/api/posts'
+import { paths as talksPaths } from '@/api/talks'
 import { holdAnswers, scrollToEnd as scrollToEndOf, searchBox, type Held } from '@/utils/testing'
 import Search from './search.vue'
+const paths = { ...communityPaths, ...postsPaths, ...talksPaths }
 
 const ROUTE = 'pages/community/search/search'
 const ADMIN = { unionId: 'u-admin', isAdmin: '1' }

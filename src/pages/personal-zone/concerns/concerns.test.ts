@@ -3,9 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths as talksPaths } from '@/api/talks'
+import { paths as zonePaths } from '@/api/zone'
 import { paths as shellPaths } from '@/api/shell'
 import Concerns from './concerns.vue'
+const paths = { ...talksPaths, ...zonePaths }
 
 const ME = 'u-me'
 const OTHER = 'u-other'

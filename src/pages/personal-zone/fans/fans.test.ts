@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths } from '@/api/zone'
 import { paths as shellPaths } from '@/api/shell'
 import Fans from './fans.vue'
 

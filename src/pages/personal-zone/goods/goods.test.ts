@@ -5,7 +5,7 @@ import type { HttpResponse } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
-import { paths } from '@/api/community'
+import { paths } from '@/api/goods'
 import Goods from './goods.vue'
 
 const ME = 'u-me'

@@ -4,7 +4,7 @@ import { createTestPlatform, type RecordedRequest } from '@/platform/doubles'
 import type { HttpResponse, Stored } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths } from '@/api/goods'
 import SearchGoods from './searchGoods.vue'
 
 const ME = 'u-me'

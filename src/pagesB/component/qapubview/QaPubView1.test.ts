@@ -5,7 +5,7 @@ import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
 import { platform, type HttpResponse } from '@/platform'
 import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
-import { paths } from '@/api/community'
+import { paths } from '@/api/postdetail'
 import { PREVIEW_ENTRIES } from '@/utils/preview'
 import QaPubView1 from './QaPubView1.vue'
 
