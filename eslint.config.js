@@ -2,20 +2,21 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 
 // The layers, from the bottom: the app-wide base (settings, keys, state), the platform, the runtime, the
-// request helper with the readers and the session, the API layer, the helpers, the components, the pages,
-// and start-up on top. Each layer imports only from the layers under it.
-// A layer is its module (`paths`) and what lies under it (`patterns`; "!" keeps a part of it allowed).
+// request ground (the request helper, the readers, the session), the API layer, the helpers, the
+// composables, the components, the pages, and start-up on top. Each layer imports only from the layers
+// under it. A layer is its module (`paths`) and what lies under it (`patterns`; "!" keeps a part allowed).
 const layer = (message, names, allowed = []) => ({
   paths: names.map((name) => ({ name, message })),
   patterns: [{ group: [...names.map((n) => `${n}/*`), ...allowed.map((a) => `!${a}`)], message }],
 })
 const above = {
-  startup: layer('Start-up sits on top: only main.ts imports it.', ['@/app/startup']),
+  startup: layer('Start-up sits on top: only main.ts imports it.', ['@/startup']),
   pages: layer('Pages sit above every shared layer.', ['@/pages', '@/pagesA', '@/pagesB'], ['@/pagesB/component', '@/pagesB/component/*']),
-  components: layer('Components sit above the helpers.', ['@/component', '@/pagesB/component']),
-  helpers: layer('The API layer stands on the request helper, the readers and the session only.', ['@/utils'], ['@/utils/http', '@/utils/read', '@/utils/session']),
-  ground: layer('The request helper, the readers and the session sit under the API layer.', ['@/utils/http', '@/utils/read', '@/utils/session']),
-  api: layer('The API layer sits above the runtime and the request helper.', ['@/api']),
+  components: layer('Components sit above the composables.', ['@/component', '@/pagesB/component']),
+  composables: layer('Composables sit above the helpers.', ['@/composables']),
+  helpers: layer('Helpers sit above the API layer.', ['@/utils']),
+  api: layer('The API layer sits above the runtime and the request ground.', ['@/api'], ['@/api/core', '@/api/core/*']),
+  ground: layer('The request ground sits under the API layer.', ['@/api/core']),
   runtime: layer('The runtime sits above the platform.', ['@/runtime']),
   platform: layer('The app-wide base imports nothing of the app.', ['@/platform']),
 }
@@ -56,31 +57,45 @@ export default tseslint.config(
   },
   // Layering.
   {
-    files: ['src/app/settings.ts', 'src/app/keys.ts', 'src/app/state.ts'],
-    rules: { 'no-restricted-imports': restrict(above.platform, above.runtime, above.ground, above.api, above.helpers, above.components, above.pages, above.startup) },
+    files: ['src/app/**/*.ts'],
+    rules: { 'no-restricted-imports': restrict(above.platform, above.runtime, above.ground, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
   },
   {
     files: ['src/platform/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.runtime, above.ground, above.api, above.helpers, above.components, above.pages, above.startup) },
+    rules: { 'no-restricted-imports': restrict(above.runtime, above.ground, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
   },
   {
     files: ['src/runtime/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.ground, above.api, above.helpers, above.components, above.pages, above.startup) },
+    rules: { 'no-restricted-imports': restrict(above.ground, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
   },
   {
-    files: ['src/utils/http.ts', 'src/utils/read.ts', 'src/utils/session.ts'],
-    rules: { 'no-restricted-imports': restrict(above.api, above.components, above.pages, above.startup) },
-  },
-  {
-    files: ['src/api/**/*.ts'],
+    files: ['src/api/core/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.runtime, above.helpers, above.components, above.pages, above.startup) },
+    rules: { 'no-restricted-imports': restrict(above.runtime, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
+  },
+  {
+    files: ['src/api/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict(above.runtime, above.helpers, above.composables, above.components, above.pages, above.startup) },
   },
   {
     files: ['src/utils/**/*.ts'],
-    ignores: ['**/*.test.ts', 'src/utils/http.ts', 'src/utils/read.ts', 'src/utils/session.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [above.composables, above.components, above.pages, above.startup].flatMap((l) => l.paths),
+          patterns: [...[above.composables, above.components, above.pages, above.startup].flatMap((l) => l.patterns), ...runtimeOpenings.patterns],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/composables/**/*.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -103,7 +118,7 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: '@/utils/http', message: 'Pages and components call the endpoint functions of src/api.' },
+            { name: '@/api/core/http', message: 'Pages and components call the endpoint functions of src/api.' },
             { name: '@/utils', importNames: ['$http'], message: 'Pages and components call the endpoint functions of src/api.' },
             ...above.startup.paths,
           ],

@@ -9,7 +9,7 @@ import { buildServer } from './app'
 import { REQUEST_LOG_SIZE, type ServerState } from './state'
 import { ossSettings } from './modules/upload'
 import { ids } from './fixtures/account'
-import { keyFromUrl } from '../src/utils/upload'
+import { keyFromUrl } from '../src/utils/objectKey'
 
 // The app's own key reader; the platform layer its module loads has no use in Node.
 vi.mock('@/platform', () => ({ platform: {}, NETWORK_TIMEOUT: 60000 }))

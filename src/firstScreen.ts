@@ -5,7 +5,7 @@ import { globalData } from './app/state'
 import { pictureBases, pictureOverrides } from './app/settings'
 import { reLaunch } from './runtime'
 import { appIdentity } from './runtime/pages'
-import { createShellApp } from './app/startup/app'
+import { createShellApp } from './startup/app'
 
 export { pictureBases, pictureOverrides }
 

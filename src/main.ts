@@ -3,8 +3,8 @@ import { installAddressBar, routeFromAddress } from './runtime/address'
 import { appIdentity } from './runtime/pages'
 import { holdUntilFirstPaint } from './runtime/firstPaint'
 import { platform } from './platform'
-import { launch } from './app/startup/launch'
-import { createShellApp } from './app/startup/app'
+import { launch } from './startup/launch'
+import { createShellApp } from './startup/app'
 import { startHomeLoads } from './pages/index/earlyLoads'
 
 // What lies below the home's first screen waits for the first paint.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { renderFirstScreen } from '@/firstScreen'
-import { createShellApp } from '@/app/startup/app'
+import { createShellApp } from '@/startup/app'
 import { globalData } from '@/app/state'
 import { pictureBases, pictureOverrides, settings } from '@/app/settings'
 import { createTestPlatform, ok } from '@/platform/doubles'

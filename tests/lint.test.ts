@@ -27,7 +27,7 @@ describe('layering held by lint', () => {
   })
 
   it.each([
-    ['src/pagesB/lint-probe/lint-probe.vue', "import { $http } from '@/utils/http'\nvoid $http"],
+    ['src/pagesB/lint-probe/lint-probe.vue', "import { $http } from '@/api/core/http'\nvoid $http"],
     ['src/component/lint-probe.vue', "import { $http } from '@/utils'\nvoid $http"],
     ['src/pagesA/lint-probe/lint-probe.vue', "import { createWebHttp } from '@/platform/web/http'\nvoid createWebHttp"],
   ])('%s may not reach the request helper or the web platform', async (file, script) => {
@@ -54,7 +54,7 @@ describe('layering held by lint', () => {
 
   it("lets a page open and toast through its own handle, and start-up through the app's openings", async () => {
     expect(await problems('src/pages/lint-probe/lint-probe.vue', vue("import { usePageNav } from '@/runtime'\nconst nav = usePageNav()\nvoid nav.open('pages/news/news')\nnav.toast({ title: 'x' })"))).toEqual([])
-    expect(await problems('src/app/startup/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n")).toEqual([])
+    expect(await problems('src/startup/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n")).toEqual([])
   })
 
   it('lets a page call the API layer and the platform object', async () => {
@@ -70,10 +70,10 @@ describe('layering held by lint', () => {
     ['the API layer on a helper', 'src/api/lint-probe.ts', "import { goLogin } from '@/utils/login'\nvoid goLogin\n"],
     ['the API layer on the runtime', 'src/api/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n"],
     ['a helper on a component', 'src/utils/lint-probe.ts', "import Podium from '@/component/podium.vue'\nvoid Podium\n"],
-    ['the request helper on the API layer', 'src/utils/http.ts', "import { gethome1 } from '@/api/home'\nvoid gethome1\n"],
+    ['the request helper on the API layer', 'src/api/core/http.ts', "import { gethome1 } from '@/api/home'\nvoid gethome1\n"],
     ['the platform on the runtime', 'src/platform/lint-probe.ts', "import { open } from '@/runtime'\nvoid open\n"],
     ['the app-wide state on the platform', 'src/app/state.ts', "import { platform } from '@/platform'\nvoid platform\n"],
-    ['a page on start-up', 'src/pages/lint-probe/lint-probe.vue', vue("import { launch } from '@/app/startup/launch'\nvoid launch")],
+    ['a page on start-up', 'src/pages/lint-probe/lint-probe.vue', vue("import { launch } from '@/startup/launch'\nvoid launch")],
   ])('refuses %s', async (_what, file, code) => {
     expect((await problems(file, code)).some((m) => m.startsWith('no-restricted-imports'))).toBe(true)
   })

@@ -1,8 +1,8 @@
 // Endpoints of the sign-in roads, the staff sign-in and the administrator's identity switch.
 import { globalData } from '@/app/state'
-import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { num, record, text } from '@/utils/read'
-import { storedOrNullText } from '@/utils/session'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { num, record, text } from '@/api/core/read'
+import { storedOrNullText } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

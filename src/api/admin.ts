@@ -1,8 +1,8 @@
 // Endpoints of the administration pages: the user search with ban and unban, and the blind-box exchanges.
 // Each names the acting administrator by `myunionid`, the stored account id.
-import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { readFlag, record, text, type Flag } from '@/utils/read'
-import { storedOrNone, storedOrNullText } from '@/utils/session'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { readFlag, record, text, type Flag } from '@/api/core/read'
+import { storedOrNone, storedOrNullText } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

@@ -1,8 +1,8 @@
 // The pet-business assistant: the plan choice (the plans themselves are read in ./plans); the home's sales, services and activities, the daily tasks, the content library and the business profile.
 import { globalData } from '@/app/state'
-import { $http, pageOrNull, readPage, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
-import { storedOrNull, storedOrNullText } from '@/utils/session'
+import { $http, pageOrNull, readPage, readWrite, type HttpResult, type WriteAnswer } from '@/api/core/http'
+import { list, num, record, text } from '@/api/core/read'
+import { storedOrNull, storedOrNullText } from '@/api/core/session'
 import { readTopic, type TopicRecord } from './posts'
 import { readActivity, type Activity } from './energy'
 

@@ -2,8 +2,8 @@
 // review notes. The homework videos' upload ticket is `presendwork` in api/upload. A read whose answer lacks
 // the record or list it is for rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
-import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { isRecord, num, record, text } from '@/utils/read'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { isRecord, num, record, text } from '@/api/core/read'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

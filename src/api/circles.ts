@@ -1,9 +1,9 @@
 // Circles ("organizations"): the community tab's strips, the circle page with its posts, board and join,
 // the circle list and the members. Answered by server/modules/circles.ts.
 import { globalData } from '@/app/state'
-import { $http, pageOrNull, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { isRecord, list, num, readFlag, record, text, type Flag } from '@/utils/read'
-import { storedOrNull } from '@/utils/session'
+import { $http, pageOrNull, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { isRecord, list, num, readFlag, record, text, type Flag } from '@/api/core/read'
+import { storedOrNull } from '@/api/core/session'
 import { readRankEntry, readUserRank, type Board } from './home'
 import { readTopic, readTopics, type TopicRecord } from './posts'
 

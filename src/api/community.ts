@@ -1,9 +1,9 @@
 // The community tab's feeds (followed users, recommended, circles) and the community search. Answered by
 // server/modules/community.ts, which also answers the post actions of ./posts.
 import { globalData } from '@/app/state'
-import { $http, readPage } from '@/utils/http'
-import { record, splitJoined } from '@/utils/read'
-import { storedOrNullText, uidOrNullText } from '@/utils/session'
+import { $http, readPage } from '@/api/core/http'
+import { record, splitJoined } from '@/api/core/read'
+import { storedOrNullText, uidOrNullText } from '@/api/core/session'
 import { LIST_SEP, readTopic, type TopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */

@@ -3,9 +3,9 @@
 // the page keeps what it showed.
 import { settings } from '@/app/settings'
 import { globalData } from '@/app/state'
-import { $http, encodeQuery, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { isRecord, list, num, record, text } from '@/utils/read'
-import { uidOrNone, uidOrNullText } from '@/utils/session'
+import { $http, encodeQuery, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { isRecord, list, num, record, text } from '@/api/core/read'
+import { uidOrNone, uidOrNullText } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

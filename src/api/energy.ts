@@ -1,9 +1,9 @@
 // Endpoints of the energy game, its side pages, the community rankings and the campaigns, with the records
 // they answer and the rules the pages draw them by (bubble slots, captions, blind boxes, ranking gaps).
 import { globalData } from '@/app/state'
-import { $http, pageOrNull, readWrite, type WriteAnswer } from '@/utils/http'
-import { isRecord, list, num, record, text } from '@/utils/read'
-import { storedOrNullText } from '@/utils/session'
+import { $http, pageOrNull, readWrite, type WriteAnswer } from '@/api/core/http'
+import { isRecord, list, num, record, text } from '@/api/core/read'
+import { storedOrNullText } from '@/api/core/session'
 import { readRankEntry, readUserRank, type RankEntry, type UserRank } from './home'
 
 /** The paths of this module's endpoints, each named as its function. */

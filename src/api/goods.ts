@@ -1,9 +1,9 @@
 // The shop's products: a user's shop window (listed, pinned, taken out, searched, added to from the
 // catalogue) and the catalogue by tag with its search and the commission terms. Answered by
 // server/modules/goods.ts.
-import { $http, pageOrNull, readPage, readWrite, type HttpResult, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
-import { storedOrNull } from '@/utils/session'
+import { $http, pageOrNull, readPage, readWrite, type HttpResult, type WriteAnswer } from '@/api/core/http'
+import { list, num, record, text } from '@/api/core/read'
+import { storedOrNull } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

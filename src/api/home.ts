@@ -1,9 +1,9 @@
 // The home dashboard's two answers, the summary and the recommended posts, with the ranking boards the
 // summary carries.
 import { globalData } from '@/app/state'
-import { $http, pageOrNull, readPage } from '@/utils/http'
-import { isOn, list, num, record, splitJoined, text } from '@/utils/read'
-import { uidOrNone } from '@/utils/session'
+import { $http, pageOrNull, readPage } from '@/api/core/http'
+import { isOn, list, num, record, splitJoined, text } from '@/api/core/read'
+import { uidOrNone } from '@/api/core/session'
 import { readCareRecords, readPet, readPets, type PetCareRecord, type PetRecord } from './pets'
 import { readHomeTopic, type HomeTopicRecord } from './posts'
 

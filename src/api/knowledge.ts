@@ -1,8 +1,8 @@
 // The knowledge base's posts, the food check, the goods of the look-up pages' banners and the dog-food
 // brands' check sites.
-import { $http, readPage } from '@/utils/http'
-import { list, record, text } from '@/utils/read'
-import { storedOrNone } from '@/utils/session'
+import { $http, readPage } from '@/api/core/http'
+import { list, record, text } from '@/api/core/read'
+import { storedOrNone } from '@/api/core/session'
 import { readYzItem, type YzItemRecord } from './goods'
 import { readTopic, type TopicRecord } from './posts'
 

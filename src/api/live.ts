@@ -2,9 +2,9 @@
 // page, the play counts, the replay search, and the trainers' lesson series with their recordings.
 // A read whose answer lacks its list (or says "error") rejects, so the page keeps what it showed.
 import { globalData } from '@/app/state'
-import { $http, isWritten, readPage, type HttpResult } from '@/utils/http'
-import { isRecord, num, record, text } from '@/utils/read'
-import { storedOrEmpty } from '@/utils/session'
+import { $http, isWritten, readPage, type HttpResult } from '@/api/core/http'
+import { isRecord, num, record, text } from '@/api/core/read'
+import { storedOrEmpty } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

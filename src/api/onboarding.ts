@@ -1,8 +1,8 @@
 // Endpoints of the onboarding questionnaire: the phone number with the dog's facts, and the training
 // problems the user cares about.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { storedOrEmpty } from '@/utils/session'
+import { $http, readWrite, type WriteAnswer } from '@/api/core/http'
+import { storedOrEmpty } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

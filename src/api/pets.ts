@@ -1,9 +1,9 @@
 // Pets as they travel and the six pet endpoints. The care rules that turn the dates into reminders are
 // in utils/pets.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
-import { storedOrEmpty, storedOrNull, storedOrNullText } from '@/utils/session'
+import { $http, readWrite, type WriteAnswer } from '@/api/core/http'
+import { list, num, record, text } from '@/api/core/read'
+import { storedOrEmpty, storedOrNull, storedOrNullText } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

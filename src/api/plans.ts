@@ -1,6 +1,6 @@
 // The business user and the earning plans on offer, as `/qz/bussinessuser` answers them. Start-up code
 // checks for a plan, so these sit apart from the assistant's other endpoints.
-import { isRecord, list, num, record, text } from '@/utils/read'
+import { isRecord, list, num, record, text } from '@/api/core/read'
 
 /** A user of the assistant, as `/qz/bussinessuser` answers it under `user`. */
 export interface BusinessUser {

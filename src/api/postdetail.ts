@@ -1,9 +1,9 @@
 // The post detail: the post with its goods and likers, its answers with their replies, answer likes and
 // replies. Answered by server/modules/postdetail.ts.
 import { globalData } from '@/app/state'
-import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { isRecord, list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
-import { uidOrNullText } from '@/utils/session'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { isRecord, list, num, readFlag, record, splitJoined, text, type Flag } from '@/api/core/read'
+import { uidOrNullText } from '@/api/core/session'
 import { readYzItems, type YzItemRecord } from './goods'
 import { IMG_SEP, joined, LIST_SEP, readTopic, type TopicRecord } from './posts'
 

@@ -2,9 +2,9 @@
 // endpoints of the post actions. Start-up code needs these alone, so they sit apart from the rest of the
 // community endpoints.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/utils/read'
-import { storedOrNullText } from '@/utils/session'
+import { $http, readWrite, type WriteAnswer } from '@/api/core/http'
+import { list, num, readFlag, record, splitJoined, text, type Flag } from '@/api/core/read'
+import { storedOrNullText } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

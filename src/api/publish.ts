@@ -1,7 +1,7 @@
 // Publishing: a post, an answer and an administrator's edit, each with the goods the composer attaches
 // from the shop window. Answered by server/modules/publish.ts.
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
+import { $http, readWrite, type WriteAnswer } from '@/api/core/http'
 import type { YzItemRecord } from './goods'
 
 /** The paths of this module's endpoints, each named as its function. */

@@ -1,9 +1,9 @@
 // The question feed, the question search, the viewer's liked, collected, answered and own posts, a user
 // space's posts, and the messages. Answered by server/modules/qa.ts.
 import { globalData } from '@/app/state'
-import { $http, readPage } from '@/utils/http'
-import { record, splitJoined, text } from '@/utils/read'
-import { storedOrNullText, uidOrNullText } from '@/utils/session'
+import { $http, readPage } from '@/api/core/http'
+import { record, splitJoined, text } from '@/api/core/read'
+import { storedOrNullText, uidOrNullText } from '@/api/core/session'
 import { IMG_SEP, readTopic, type TopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */

@@ -1,9 +1,9 @@
 // Endpoints of the app shell: the launch report, the contact draw, the update check, usage statistics,
 // and those of the shared helpers (follow, community points, the business-user look-up).
 import { globalData } from '@/app/state'
-import { $http, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
-import { storedOrNullText } from '@/utils/session'
+import { $http, readWrite, type WriteAnswer } from '@/api/core/http'
+import { list, num, record, text } from '@/api/core/read'
+import { storedOrNullText } from '@/api/core/session'
 import { readPlansAnswer, type PlansAnswer } from './plans'
 
 /** The paths of this module's endpoints, each named as its function. */

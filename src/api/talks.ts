@@ -1,9 +1,9 @@
 // The discussion topics ("talks"): the talk list, the hot talks, a talk's posts, the talks a user follows
 // and the follow itself. Answered by server/modules/talks.ts.
 import { globalData } from '@/app/state'
-import { $http, readPage, readWrite, type WriteAnswer } from '@/utils/http'
-import { list, num, record, text } from '@/utils/read'
-import { storedOrNull } from '@/utils/session'
+import { $http, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
+import { list, num, record, text } from '@/api/core/read'
+import { storedOrNull } from '@/api/core/session'
 import { readTopic, type TopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */

@@ -1,9 +1,9 @@
 // The upload-ticket endpoints. A ticket's credentials (policy, key id, signature) are used as they come and
 // never logged or stored.
 import { globalData } from '@/app/state'
-import { $http, type Params } from '@/utils/http'
-import { list, record, text } from '@/utils/read'
-import { storedOrNull } from '@/utils/session'
+import { $http, type Params } from '@/api/core/http'
+import { list, record, text } from '@/api/core/read'
+import { storedOrNull } from '@/api/core/session'
 
 /** The paths of this module's endpoints, each named as its function. */
 export const paths = {

@@ -1,8 +1,8 @@
 // User spaces: the header of the user shown, the album, and whom the user follows and who follows them.
 // Answered by server/modules/zone.ts.
-import { $http, readPage } from '@/utils/http'
-import { num, readFlag, record, text, type Flag } from '@/utils/read'
-import { storedOrNull } from '@/utils/session'
+import { $http, readPage } from '@/api/core/http'
+import { num, readFlag, record, text, type Flag } from '@/api/core/read'
+import { storedOrNull } from '@/api/core/session'
 import { readYzUser, type YzUserRecord } from './goods'
 import { IMG_SEP, joined } from './posts'
 

@@ -3,7 +3,7 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { mountPage } from '@/runtime/testing'
-import { usePageList, type PagedList } from '@/utils/pagedList'
+import { usePageList, type PagedList } from '@/composables/pagedList'
 import PagedListView, { RETRY_TEXT } from './PagedList.vue'
 
 interface Row {

@@ -8,7 +8,7 @@ import Podium from './podium.vue'
 import { readBoard, type Board } from '@/api/home'
 import { PodiumOrder } from './podium'
 import { paths as shellPaths } from '@/api/shell'
-import { writeSession } from '@/utils/session'
+import { writeSession } from '@/api/core/session'
 
 const row = (n: string, point = 0) => ({ unionid: `u-${n}`, nickname: n, headimgurl: `https://img.example/${n}.png`, point })
 

@@ -1,4 +1,4 @@
-import { text } from './read'
+import { text } from '@/api/core/read'
 
 /** The grey avatar that stands in for a missing or broken one. */
 export const GREY_AVATAR = '/static/images/user_grey.png'

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import type { PageUi } from '@/runtime'
 import { adminban } from '@/api/admin'
-import { isOn } from './read'
+import { isOn } from '@/api/core/read'
 
 /** 1 bans, 0 unbans. */
 export type BanType = 0 | 1

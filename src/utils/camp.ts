@@ -3,7 +3,7 @@
 import { platform, type Stored } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import { OPTION_KEYS, type HomeworkTask, type OptionKey, type QuizEntry, type QuizQuestion } from '@/api/camp'
-import { list, record, text } from './read'
+import { list, record, text } from '@/api/core/read'
 
 // ---- homework
 

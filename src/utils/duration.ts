@@ -1,6 +1,6 @@
 // Duration texts of the replay lists and the replay catalogue, from a length in seconds (a number or a
 // numeric text; anything else, or a negative length, reads as 0).
-import { num } from './read'
+import { num } from '@/api/core/read'
 
 const two = (n: number) => String(n).padStart(2, '0')
 

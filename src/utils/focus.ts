@@ -1,6 +1,6 @@
 import type { PageUi } from '@/runtime'
 import { focus } from '@/api/shell'
-import { isOn } from './read'
+import { isOn } from '@/api/core/read'
 
 /** What a caller of `$focus` may hold: working copies and reloads that follow a follow change. */
 export interface FocusCaller {

@@ -2,7 +2,7 @@
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import { readFoodEntry, type FoodEntry } from '@/api/knowledge'
-import { list } from './read'
+import { list } from '@/api/core/read'
 
 export type { FoodEntry }
 

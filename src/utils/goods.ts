@@ -1,6 +1,6 @@
 // How a shop product's texts are shown in the rows of posts and of the composer's goods sheet.
 import { commissionFen, formatFen } from './price'
-import { num } from './read'
+import { num } from '@/api/core/read'
 import { cutDots } from './topic'
 
 export const goodsTitle = (title: unknown) => cutDots(title, 12)

@@ -2,7 +2,7 @@
 // it closes; the My tab lists it and reopens a video where the user left it.
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
-import { num, record, text } from './read'
+import { num, record, text } from '@/api/core/read'
 
 /** One watched course video. The stored form is kept as it always was: `cur` a decimal text or the number 0. */
 export type HistoryEntry = {

@@ -2,7 +2,7 @@
 // one-field change of a pet. Day counts are calendar arithmetic on local dates, so time zones and
 // daylight-saving changes play no part.
 import { readBaby, updatepets, type DailyTaskField, type PetCareRecord, type PetRecord, type PetWriteFields } from '@/api/pets'
-import { num, text } from './read'
+import { num, text } from '@/api/core/read'
 import { keyFromUrl } from './objectKey'
 
 /** One reminder line, computed on the phone and never stored. */

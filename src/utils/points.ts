@@ -1,6 +1,6 @@
 import { gainpoint, type PointsKind } from '@/api/shell'
 import { getenergyinfo, type CommunityCounters } from '@/api/energy'
-import { storedOrNullText } from './session'
+import { storedOrNullText } from '@/api/core/session'
 
 export type { PointsKind }
 

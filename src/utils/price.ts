@@ -1,5 +1,5 @@
 // Shop prices travel as whole fen; every list shows them in yuan by this one rule.
-import { num } from './read'
+import { num } from '@/api/core/read'
 
 /** Whole fen from an answer field; a fraction of a fen is dropped. */
 export function fen(v: unknown): number {

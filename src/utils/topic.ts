@@ -2,7 +2,7 @@
 // row, and the text cut.
 import { reactive } from 'vue'
 import type { TopicRecord } from '@/api/posts'
-import { text } from './read'
+import { text } from '@/api/core/read'
 
 /**
  * A card's working copy: the list's own row object, made reactive in place, so a toggle written into it

@@ -3,7 +3,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import relativeTime from 'dayjs/plugin/relativeTime'
 import 'dayjs/locale/zh-cn'
-import { text } from './read'
+import { text } from '@/api/core/read'
 
 export { needLoginPop } from './login'
 

@@ -3,7 +3,7 @@
 import { platform, type ShareOptions, type WechatService } from '@/platform'
 import { settings } from '@/app/settings'
 import { globalData } from '@/app/state'
-import { encodeQuery, type Params } from './http'
+import { encodeQuery, type Params } from '@/api/core/http'
 import { postAction } from './stat'
 
 export const NO_WECHAT = '当前环境不支持微信操作!'

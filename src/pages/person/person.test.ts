@@ -6,7 +6,7 @@ import { globalData, type Platform } from '@/app/state'
 import { settings } from '@/app/settings'
 import { mountPage } from '@/runtime/testing'
 import { paths as shellPaths } from '@/api/shell'
-import { logout, writeAdminFlag } from '@/utils/session'
+import { logout, writeAdminFlag } from '@/api/core/session'
 import Person from './person.vue'
 
 const ME = { userName: '豆豆妈妈', userUrl: 'https://img.example/u1.png', unionid: 'u-me' }

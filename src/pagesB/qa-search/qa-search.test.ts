@@ -5,7 +5,7 @@ import type { HttpResponse, Stored } from '@/platform'
 import { mountPage } from '@/runtime/testing'
 import { runAll } from '@/runtime/router'
 import { paths } from '@/api/qa'
-import { searchHistoryFor } from '@/utils/searchHistory'
+import { searchHistoryFor } from '@/composables/searchHistory'
 import Search from './qa-search.vue'
 
 const found = (word: string, n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ topicid: `${word}-${from + i}`, title: `${word}${from + i}`, commentid: 'c' }))

@@ -1,10 +1,10 @@
 // The post detail's own rules: how `forward` reads, whose pets show, and the texts of pets, goods and likers.
 import { formatFen } from '@/utils/price'
-import { num, text } from '@/utils/read'
+import { num, text } from '@/api/core/read'
 import { cutDots } from '@/utils/topic'
 import { goodsSubtitle, goodsTitle } from '@/utils/goods'
 import { ShareCards, type ShareCard } from '@/utils/wechat'
-import { uidOrNullText } from '@/utils/session'
+import { uidOrNullText } from '@/api/core/session'
 
 /** 0 offers the follow buttons and the pets, 1 the one-click forward, 2 neither and no author line. */
 export type Forward = number

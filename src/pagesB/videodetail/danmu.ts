@@ -1,7 +1,7 @@
 // The rules of the bullet-comment channel of one course video page load: which 10-second slice to ask,
 // where a received bullet comment is filed, and which ones show at a whole second. The socket itself is
 // driven by the page; this holds no connection.
-import { list, record, text } from '@/utils/read'
+import { list, record, text } from '@/api/core/read'
 
 export const SLICE_SECONDS = 10
 export const DANMU_COLOUR = '#ffffff'

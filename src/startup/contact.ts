@@ -1,4 +1,4 @@
-import { num, text } from '@/utils/read'
+import { num, text } from '@/api/core/read'
 
 export interface ServiceContact {
   wxid: string

@@ -6,10 +6,10 @@ import { NETWORK_TIMEOUT, platform, type ChosenFile, type MediaSource } from '@/
 import { settings } from '@/app/settings'
 import { usePageNav, type PageUi } from '@/runtime'
 import { presendpetsicon, presendwork, TicketRefused, type UploadTicket } from '@/api/upload'
-import { lookupWechat, NO_WECHAT } from './wechat'
+import { lookupWechat, NO_WECHAT } from '@/utils/wechat'
 import { useInFlight, useLatest, REFUSED } from './calls'
 
-export { keyFromUrl } from './objectKey'
+export { keyFromUrl } from '@/utils/objectKey'
 
 /** Shown when a ticket or an upload failed; the form keeps what the user entered. */
 export const UPLOAD_FAILED_TEXT = '上传失败，请重试'

@@ -5,10 +5,10 @@ import { platform } from '@/platform'
 import { globalData } from '@/app/state'
 import { usePageNav } from '@/runtime'
 import { useInFlight } from './calls'
-import { sendFollow } from './focus'
-import { goLogin } from './login'
-import { isOn, readFlag } from './read'
-import { storedOrEmpty } from './session'
+import { sendFollow } from '@/utils/focus'
+import { goLogin } from '@/utils/login'
+import { isOn, readFlag } from '@/api/core/read'
+import { storedOrEmpty } from '@/api/core/session'
 
 /** The follow button's text for a follow flag: none for a flag that is neither "0" nor "1". */
 export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {

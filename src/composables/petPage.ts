@@ -4,7 +4,7 @@ import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { usePageNav } from '@/runtime'
 import { useInFlight, useLatest } from './calls'
-import { samePet } from './pets'
+import { samePet } from '@/utils/pets'
 
 /** Shown when a change or a deletion did not go through; the page keeps what it shows. */
 export const SAVE_FAILED_TEXT = '保存失败，请重试'

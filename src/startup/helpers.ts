@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { $http } from '@/utils/http'
+import { $http } from '@/api/core/http'
 import { $debounce } from '@/utils/debounce'
 import { $focus } from '@/utils/focus'
 import { $pointsChanges } from '@/utils/points'

@@ -3,7 +3,7 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { StorageKeys } from '@/app/keys'
 import type { Route } from '@/runtime'
-import { postAction } from './stat'
+import { postAction } from '@/utils/stat'
 
 /** A: the word list of the course and replay searches; B: the "搜索记录" block of the other searches. */
 export type SearchHistoryKind = 'A' | 'B'
