@@ -1,26 +1,42 @@
+import { fileURLToPath } from 'node:url'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
+import importX, { createNodeResolver } from 'eslint-plugin-import-x'
 
-// The layers, from the bottom: the app-wide base (settings, keys, state), the platform, the runtime, the
-// request ground (the request helper, the readers, the session), the API layer, the helpers, the
-// composables, the components, the pages, and start-up on top. Each layer imports only from the layers
-// under it. A layer is its module (`paths`) and what lies under it (`patterns`; "!" keeps a part allowed).
-const layer = (message, names, allowed = []) => ({
-  paths: names.map((name) => ({ name, message })),
-  patterns: [{ group: [...names.map((n) => `${n}/*`), ...allowed.map((a) => `!${a}`)], message }],
-})
-const above = {
-  startup: layer('Start-up sits on top: only main.ts imports it.', ['@/startup']),
-  pages: layer('Pages sit above every shared layer.', ['@/pages', '@/pagesA', '@/pagesB'], ['@/pagesB/component', '@/pagesB/component/*']),
-  components: layer('Components sit above the composables.', ['@/component', '@/pagesB/component']),
-  composables: layer('Composables sit above the helpers.', ['@/composables']),
-  helpers: layer('Helpers sit above the API layer.', ['@/utils']),
-  api: layer('The API layer sits above the runtime and the request ground.', ['@/api'], ['@/api/core', '@/api/core/*']),
-  ground: layer('The request ground sits under the API layer.', ['@/api/core']),
-  runtime: layer('The runtime sits above the platform.', ['@/runtime']),
-  platform: layer('The app-wide base imports nothing of the app.', ['@/platform']),
-}
-const restrict = (...layers) => ['error', { paths: layers.flatMap((l) => l.paths), patterns: layers.flatMap((l) => l.patterns) }]
+const root = fileURLToPath(new URL('.', import.meta.url))
+
+// The layers, from the bottom, each its folders. A file imports only from its own layer and the layers
+// under it; the rule follows the path an import resolves to, so an alias and a relative path are held alike.
+const layers = [
+  { name: 'the app-wide base', folders: ['src/app'] },
+  { name: 'the platform', folders: ['src/platform'] },
+  { name: 'the runtime', folders: ['src/runtime'] },
+  { name: 'the request ground', folders: ['src/api/core'] },
+  { name: 'the API layer', folders: ['src/api'] },
+  { name: 'the helpers', folders: ['src/utils'] },
+  { name: 'the composables', folders: ['src/composables'] },
+  { name: 'the components', folders: ['src/component', 'src/pagesB/component'] },
+  { name: 'the pages', folders: ['src/pages', 'src/pagesA', 'src/pagesB'] },
+  { name: 'start-up', folders: ['src/startup', 'src/main.ts', 'src/firstScreen.ts'] },
+]
+const inside = (folder, outer) => folder.startsWith(`${outer}/`)
+// One zone per layer and each layer above it. Where a lower layer's folder lies inside a higher layer's
+// (the ground in src/api, the cards in src/pagesB), that zone leaves the lower folder out.
+const layerZones = layers.flatMap((low, i) =>
+  layers.slice(i + 1).flatMap((high) =>
+    high.folders.map((from) => {
+      const except = layers.slice(0, i + 1).flatMap((l) => l.folders.filter((f) => inside(f, from)).map((f) => `./${f.slice(from.length + 1)}`))
+      return { target: low.folders, from, ...(except.length ? { except } : {}), message: `Each layer imports only from the layers under it: here ${low.name} from ${high.name}.` }
+    }),
+  ),
+)
+const pageFolders = ['src/pages', 'src/pagesA', 'src/pagesB', 'src/component']
+const zones = [
+  ...layerZones,
+  { target: ['src/api'], from: 'src/runtime', message: 'The API layer leaves the runtime to what pages do.' },
+  { target: pageFolders, from: 'src/api/core/http.ts', message: 'Pages and components call the endpoint functions of src/api.' },
+  { target: pageFolders, from: 'src/platform/web', message: 'Code reaches the platform through the `platform` object.' },
+]
 
 // A page opens, closes and shows toasts only through its own handle (`usePageNav()`), which the runtime
 // silences once the page has gone; the app's bare openings are for start-up, where no page asks.
@@ -55,58 +71,21 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
-  // Layering.
+  // Layering, by the path each import resolves to.
   {
-    files: ['src/app/**/*.ts'],
-    rules: { 'no-restricted-imports': restrict(above.platform, above.runtime, above.ground, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
-  },
-  {
-    files: ['src/platform/**/*.ts'],
+    files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.runtime, above.ground, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver-next': [createNodeResolver({ alias: { '@': [`${root}src`] }, extensions: ['.ts', '.vue', '.js', '.json'] })] },
+    rules: { 'import-x/no-restricted-paths': ['error', { basePath: root, zones }] },
   },
+  // Helpers and composables open through their page's handle.
   {
-    files: ['src/runtime/**/*.{ts,vue}'],
+    files: ['src/utils/**/*.ts', 'src/composables/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.ground, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
+    rules: { 'no-restricted-imports': ['error', runtimeOpenings] },
   },
-  {
-    files: ['src/api/core/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.runtime, above.api, above.helpers, above.composables, above.components, above.pages, above.startup) },
-  },
-  {
-    files: ['src/api/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: { 'no-restricted-imports': restrict(above.runtime, above.helpers, above.composables, above.components, above.pages, above.startup) },
-  },
-  {
-    files: ['src/utils/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [above.composables, above.components, above.pages, above.startup].flatMap((l) => l.paths),
-          patterns: [...[above.composables, above.components, above.pages, above.startup].flatMap((l) => l.patterns), ...runtimeOpenings.patterns],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/composables/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [above.components, above.pages, above.startup].flatMap((l) => l.paths),
-          patterns: [...[above.components, above.pages, above.startup].flatMap((l) => l.patterns), ...runtimeOpenings.patterns],
-        },
-      ],
-    },
-  },
-  // Pages and components: no browser globals, no request helper, no web platform.
+  // Pages and components: no browser globals, no bare openings, no toasts of their own.
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/pagesA/**/*.{ts,vue}', 'src/pagesB/**/*.{ts,vue}', 'src/component/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts', 'src/component/web-view.vue'],
@@ -117,16 +96,8 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: '@/api/core/http', message: 'Pages and components call the endpoint functions of src/api.' },
-            { name: '@/utils', importNames: ['$http'], message: 'Pages and components call the endpoint functions of src/api.' },
-            ...above.startup.paths,
-          ],
-          patterns: [
-            { group: ['@/platform/web', '@/platform/web/*', '**/platform/web', '**/platform/web/*'], message: 'Code reaches the platform through the `platform` object.' },
-            ...above.startup.patterns,
-            ...runtimeOpenings.patterns,
-          ],
+          paths: [{ name: '@/utils', importNames: ['$http'], message: 'Pages and components call the endpoint functions of src/api.' }],
+          patterns: runtimeOpenings.patterns,
         },
       ],
     },

@@ -14,6 +14,9 @@ async function problems(filePath: string, code: string): Promise<string[]> {
 
 const vue = (script: string) => `<script setup lang="ts">\n${script}\n</script>\n\n<template>\n  <div />\n</template>\n`
 
+/** Whether an import was refused: by name (`no-restricted-imports`) or by the path it resolves to. */
+const importRefused = (found: string[]) => found.some((m) => /^(no-restricted-imports|import-x\/no-restricted-paths):/.test(m))
+
 describe('layering held by lint', () => {
   it.each([
     ['fetch', 'void fetch("/qz/gethome1")'],
@@ -31,7 +34,7 @@ describe('layering held by lint', () => {
     ['src/component/lint-probe.vue', "import { $http } from '@/utils'\nvoid $http"],
     ['src/pagesA/lint-probe/lint-probe.vue', "import { createWebHttp } from '@/platform/web/http'\nvoid createWebHttp"],
   ])('%s may not reach the request helper or the web platform', async (file, script) => {
-    expect((await problems(file, vue(script))).some((m) => m.startsWith('no-restricted-imports'))).toBe(true)
+    expect(importRefused(await problems(file, vue(script)))).toBe(true)
   })
 
   it.each([
@@ -75,6 +78,25 @@ describe('layering held by lint', () => {
     ['the app-wide state on the platform', 'src/app/state.ts', "import { platform } from '@/platform'\nvoid platform\n"],
     ['a page on start-up', 'src/pages/lint-probe/lint-probe.vue', vue("import { launch } from '@/startup/launch'\nvoid launch")],
   ])('refuses %s', async (_what, file, code) => {
-    expect((await problems(file, code)).some((m) => m.startsWith('no-restricted-imports'))).toBe(true)
+    expect(importRefused(await problems(file, code))).toBe(true)
+  })
+
+  it.each([
+    ['a page on the request helper', 'src/pages/lint-probe/lint-probe.vue', vue("import { $http } from '../../api/core/http'\nvoid $http")],
+    ['the request ground on the API layer beside it', 'src/api/core/lint-probe.ts', "import { gethome1 } from '../home'\nvoid gethome1\n"],
+    ['a card of pagesB on a page beside it', 'src/pagesB/component/lint-probe.vue', vue("import Page from '../qa-lccp/qa-lccp.vue'\nvoid Page")],
+    ['a helper on a composable', 'src/utils/lint-probe.ts', "import { useLatest } from '../composables/calls'\nvoid useLatest\n"],
+    ['the app-wide state on the session', 'src/app/lint-probe.ts', "import { storedUnionId } from '../api/core/session'\nvoid storedUnionId\n"],
+  ])('refuses %s by a relative path', async (_what, file, code) => {
+    expect((await problems(file, code)).some((m) => m.startsWith('import-x/no-restricted-paths'))).toBe(true)
+  })
+
+  it.each([
+    ['the request ground on its readers and the platform', 'src/api/core/lint-probe.ts', "import { text } from './read'\nimport { platform } from '@/platform'\nvoid text\nvoid platform\n"],
+    ['the API layer on its ground', 'src/api/lint-probe.ts', "import { readPage } from './core/http'\nvoid readPage\n"],
+    ['a card of pagesB on a composable and a shared card', 'src/pagesB/component/lint-probe.vue', vue("import { useLatest } from '@/composables/calls'\nimport StatusBar from '../../component/StatusBar.vue'\nvoid useLatest\nvoid StatusBar")],
+    ['a page of pagesB on a card beside it', 'src/pagesB/lint-probe/lint-probe.vue', vue("import Spacer from '../component/titleBar/titleBar.vue'\nvoid Spacer")],
+  ])('lets %s', async (_what, file, code) => {
+    expect(await problems(file, code)).toEqual([])
   })
 })

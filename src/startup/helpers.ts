@@ -1,11 +1,10 @@
 import type { App } from 'vue'
-import { $http } from '@/api/core/http'
 import { $debounce } from '@/utils/debounce'
 import { $focus } from '@/utils/focus'
 import { $pointsChanges } from '@/utils/points'
 import { $plansInfo } from '@/utils/plans'
 
-const helpers = { $http, $debounce, $focus, $pointsChanges, $plansInfo }
+const helpers = { $debounce, $focus, $pointsChanges, $plansInfo }
 
 /** Makes the shared helpers available to every page and card (templates included). */
 export function installHelpers(app: App): void {
@@ -14,7 +13,6 @@ export function installHelpers(app: App): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $http: typeof $http
     $debounce: typeof $debounce
     $focus: typeof $focus
     $pointsChanges: typeof $pointsChanges
