@@ -7,7 +7,7 @@ import { useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { paths } from '@/api/postdetail'
 import { PREVIEW_ENTRIES } from '@/utils/preview'
-import QaPubView1 from './QaPubView1.vue'
+import PostDetailBlock from './QaPubView1.vue'
 
 const ME = 'u-me'
 
@@ -40,7 +40,7 @@ async function setup(props: Record<string, unknown>, o: { signedIn?: boolean; li
   const rt = useStubRuntime()
   await rt.reLaunch('/pagesB/qa-topic-detail/qa-topic-detail?topicid=t-1')
   o.before?.(p)
-  const w = mount(QaPubView1, { props, attachTo: document.body })
+  const w = mount(PostDetailBlock, { props, attachTo: document.body })
   await flushPromises()
   return { p, rt, w }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { setRuntime, type PageEntry } from '@/runtime'
-import TitleBar from './titleBar.vue'
+import TitleBar from './TitleBar.vue'
 
 const Stub = defineComponent({ render: () => null })
 
