@@ -57,7 +57,7 @@ describe('ranking block', () => {
     const page = (key: string) => m.wrapper.find(`[data-board="${key}"]`)
     const slotText = (key: string) => page(key).findAll('.podium__slot').map((s) => s.find('.podium__name').exists() ? s.find('.podium__name').text() : '')
     const swipe = async (dx: number) => {
-      const track = m.wrapper.find('.podium__pager .van-swipe__track')
+      const track = m.wrapper.find('.podium__pager')
       await track.trigger('touchstart', { touches: [{ clientX: 200, clientY: 10 }] })
       await track.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 10 }] })
       await track.trigger('touchend', { changedTouches: [{ clientX: 200 + dx, clientY: 10 }] })
