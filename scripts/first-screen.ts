@@ -30,7 +30,8 @@ export function placePictures(markup: string, m: Pick<FirstScreenModule, 'pictur
   const held = named.replace(/(<img\b[^>]*?) src="/g, '$1 data-src="')
   const overrides = JSON.stringify(m.pictureOverrides).replaceAll('<', '\\u003c')
   const script =
-    `(function(){var b=(${m.pictureBases.toString()})(location.origin,${overrides}).imgSrc;` +
+    // Under an address naming another page the drawn home stays hidden and the app draws its own.
+    `(function(){if(document.documentElement.classList.contains('deep-link'))return;var b=(${m.pictureBases.toString()})(location.origin,${overrides}).imgSrc;` +
     `document.querySelectorAll('img[data-picture],img[data-src]').forEach(function(e){var p=e.getAttribute('data-picture');` +
     `e.setAttribute('src',p===null?e.getAttribute('data-src'):b+p);e.removeAttribute('data-picture');e.removeAttribute('data-src')})})()`
   return { markup: held, script }

@@ -99,6 +99,18 @@ describe('the built page', () => {
     expect(document.querySelectorAll('img[data-picture], img[data-src]')).toHaveLength(0)
   })
 
+  it('asks for no picture of the drawn home when the address names another page', () => {
+    const { markup, script } = placePictures(`<img class="a" src="${BASE}logo.png" alt><img src="/static/images/home.png">`, { pictureBases, pictureOverrides })
+    document.body.innerHTML = markup
+    document.documentElement.classList.add('deep-link')
+    try {
+      new Function(script)()
+    } finally {
+      document.documentElement.classList.remove('deep-link')
+    }
+    expect([...document.querySelectorAll('img')].map((i) => i.hasAttribute('src'))).toEqual([false, false])
+  })
+
   it('refuses an app picture it could not name', () => {
     expect(() => placePictures(`<div style="background:url(${BASE}bg.png)"></div>`, { pictureBases, pictureOverrides })).toThrow(/outside an <img src>/)
   })
