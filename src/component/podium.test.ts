@@ -101,7 +101,7 @@ describe('ranking block', () => {
   it('turns by itself, circularly, and stops while the page is hidden', async () => {
     fakeTime()
     const b = await open()
-    // A turn is the interval, then two animation frames.
+    // A turn comes once the interval has passed.
     const turn = () => vi.advanceTimersByTimeAsync(5000 + 40)
     await vi.advanceTimersByTimeAsync(4900)
     expect(b.title()).toBe('荣耀月榜')
