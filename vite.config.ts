@@ -8,7 +8,7 @@ import { firstScreen } from './scripts/first-screen.ts'
 const devServer = process.env.STANDIN_URL ?? 'http://127.0.0.1:3101'
 
 export default defineConfig({
-  plugins: [vue(), firstScreen()],
+  plugins: [vue({ features: { optionsAPI: false } }), firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: 'public',
   css: { postcss: { plugins: [rpxPostcss()] } },

@@ -7,7 +7,8 @@ import { pictureBases, pictureOverrides, settings } from '@/app/settings'
 import { createTestPlatform, ok } from '@/platform/doubles'
 import { reLaunch, setRuntime } from '@/runtime'
 import { paths as homePaths } from '@/api/home'
-import { placePictures, startAfterPaint } from '../scripts/first-screen'
+import { COMPILE_AHEAD, firstScreen, holdStylesheet, placePictures, startAfterPaint, startupChunks } from '../scripts/first-screen'
+import type { Rollup } from 'vite'
 
 // The first screen the build renders into the page, and the app taking it over.
 
@@ -86,26 +87,84 @@ describe('the rendered first screen', () => {
 })
 
 describe('the built page', () => {
-  it("names the first screen's pictures before its first paint, by the settings' own rule, run on its own", () => {
+  it("names the first screen's pictures by the settings' own rule, the others as they were, run on its own", () => {
     const { markup, script } = placePictures(`<img class="a" src="${BASE}logo.png" alt><img src="/static/images/home.png">`, { pictureBases, pictureOverrides })
-    expect(markup).toBe('<img class="a" data-picture="logo.png" alt><img src="/static/images/home.png">')
+    // Until the script has run, no picture is asked for.
+    expect(markup).toBe('<img class="a" data-picture="logo.png" alt><img data-src="/static/images/home.png">')
     document.body.innerHTML = markup
     // A script of the page: nothing of the app's modules is in reach.
     new Function(script)()
     expect(document.querySelector('img.a')?.getAttribute('src')).toBe(`${settings.imgSrc}logo.png`)
-    expect(document.querySelector('img.a')?.hasAttribute('data-picture')).toBe(false)
     expect(document.querySelectorAll('img')[1].getAttribute('src')).toBe('/static/images/home.png')
+    expect(document.querySelectorAll('img[data-picture], img[data-src]')).toHaveLength(0)
+  })
+
+  it('asks for no picture of the drawn home when the address names another page', () => {
+    const { markup, script } = placePictures(`<img class="a" src="${BASE}logo.png" alt><img src="/static/images/home.png">`, { pictureBases, pictureOverrides })
+    document.body.innerHTML = markup
+    document.documentElement.classList.add('deep-link')
+    try {
+      new Function(script)()
+    } finally {
+      document.documentElement.classList.remove('deep-link')
+    }
+    expect([...document.querySelectorAll('img')].map((i) => i.hasAttribute('src'))).toEqual([false, false])
   })
 
   it('refuses an app picture it could not name', () => {
     expect(() => placePictures(`<div style="background:url(${BASE}bg.png)"></div>`, { pictureBases, pictureOverrides })).toThrow(/outside an <img src>/)
   })
 
-  it("preloads the app's script and runs it once the first screen is painted", async () => {
+  it("preloads the app's script and runs it once the first screen is painted, what must wait for that paint first", async () => {
     const page = '<head><script type="module" crossorigin src="/assets/index-abc.js"></script></head>'
-    const { page: out, script } = startAfterPaint(page)
+    const { page: out, script } = startAfterPaint(page, 'namePictures();')
     expect(out).toBe('<head><link rel="modulepreload" crossorigin href="/assets/index-abc.js"></head>')
-    expect(script).toContain('import("/assets/index-abc.js")')
     expect(script).toContain('requestAnimationFrame')
+    const order = ['namePictures()', "l.media='all'", 'import("/assets/index-abc.js")'].map((part) => script.indexOf(part))
+    expect(order.every((at, i) => at >= 0 && (i === 0 || at > order[i - 1]))).toBe(true)
+  })
+
+  it('switches the rest of the stylesheet on only after the first paint, and leaves a page without it alone', () => {
+    const built = `<link rel="stylesheet" href="/assets/index.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="/assets/index.css"></noscript>`
+    const held = holdStylesheet(built)
+    expect(held).toBe('<link rel="stylesheet" href="/assets/index.css" media="print" data-after-paint><noscript><link rel="stylesheet" href="/assets/index.css"></noscript>')
+    document.head.innerHTML = held
+    const { script } = startAfterPaint('<script type="module" crossorigin src="/a.js"></script>')
+    // The switch itself, as the page runs it once painted.
+    new Function(/document\.querySelectorAll\('link\[data-after-paint\]'\)[^;]*/.exec(script)![0])()
+    expect(document.head.querySelector('link')?.media).toBe('all')
+    document.head.innerHTML = ''
+    expect(holdStylesheet('<p>x</p>')).toBe('<p>x</p>')
+  })
+})
+
+describe('the code start-up runs', () => {
+  const chunk = (fileName: string, o: { entry?: boolean; facade?: string; imports?: string[] } = {}) =>
+    ({ type: 'chunk', fileName, code: `/* ${fileName} */`, isEntry: !!o.entry, facadeModuleId: o.facade ?? null, imports: o.imports ?? [] }) as unknown as Rollup.OutputChunk
+  const bundle = () => {
+    const chunks = [
+      chunk('index.js', { entry: true, facade: '/app/index.html', imports: ['vue.js'] }),
+      chunk('vue.js'),
+      chunk('below.js', { facade: '/app/src/pages/index/below.ts', imports: ['util.js', 'vue.js'] }),
+      chunk('util.js', { imports: ['dates.js'] }),
+      chunk('dates.js'),
+      chunk('honor.js', { facade: '/app/src/pages/honor/honor.vue', imports: ['util.js', 'honor-only.js'] }),
+      chunk('honor-only.js'),
+    ]
+    return Object.fromEntries([...chunks.map((c) => [c.fileName, c]), ['index.css', { type: 'asset', fileName: 'index.css', source: '' }]]) as Rollup.OutputBundle
+  }
+
+  it("is the entry's chunk, the home's lower part and all they import, each once", () => {
+    expect(startupChunks(bundle()).map((c) => c.fileName).sort()).toEqual(['below.js', 'dates.js', 'index.js', 'util.js', 'vue.js'])
+  })
+
+  it('is marked, first thing in each of its files, to be compiled ahead; the pages opened later are not', () => {
+    const b = bundle()
+    const hook = firstScreen().generateBundle as { handler: (this: unknown, o: unknown, b: Rollup.OutputBundle) => void }
+    hook.handler.call({}, {}, b)
+    const code = (f: string) => (b[f] as Rollup.OutputChunk).code
+    expect(code('index.js')).toBe(`${COMPILE_AHEAD}\n/* index.js */`)
+    expect(code('dates.js').startsWith(`${COMPILE_AHEAD}\n`)).toBe(true)
+    expect([code('honor.js'), code('honor-only.js')]).toEqual(['/* honor.js */', '/* honor-only.js */'])
   })
 })

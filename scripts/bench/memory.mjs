@@ -1,9 +1,9 @@
 // Memory benchmark: what the app keeps per page trip. In one Chromium page at 375x812, signed in, it goes
 // from the home to the knowledge base, the food check, the anti-fake check and the live replays and back,
 // one page a trip, by the home's own shortcuts and the title bar's back, and reads the JS heap after a
-// forced garbage collection (and the DOM nodes and listeners) after trips 4 (one to each page), 20 and
-// the last. It prints those and the heap growth from trip 20 to the last, parted by heap snapshots into
-// V8's own code (which grows while V8 optimises the paths the trips take) and the rest.
+// forced garbage collection (and the DOM nodes, listeners and history entries) after trips 4 (one to each
+// page), 20 and the last. It prints those and the heap growth from trip 20 to the last, whole and without
+// V8's own code (which grows while V8 optimises the paths the trips take; heap snapshots tell it apart).
 //
 //   npm run bench:memory -- [--trips 150] [--no-build] [--snapshots dir]
 //
@@ -68,6 +68,9 @@ async function measure(cdp) {
   return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
 }
 
+/** The entries of the tab's own history: an app that pushed one per trip would grow it without end. */
+const historyLength = (page) => page.evaluate(() => history.length)
+
 async function snapshot(cdp) {
   const chunks = []
   const onChunk = (e) => chunks.push(e.chunk)
@@ -78,26 +81,29 @@ async function snapshot(cdp) {
 }
 
 /**
- * A heap snapshot's JS objects in two parts: V8's code (the compiled and optimised code, bytecode and
- * type feedback of the functions that ran, which grows as V8 tiers the hot paths up) and the rest (what
- * the app and the browser's objects hold). The browser's own native objects are left out, as the heap
- * figure above leaves them out.
+ * Two parts of a heap snapshot: V8's code (the compiled and optimised code, bytecode and type feedback of
+ * the functions that ran, which grows as V8 tiers the paths the trips take up: the snapshot's "code"), and
+ * the hash tables of the WeakMaps (Vue's reactivity keeps its proxies and dependencies in WeakMaps, whose
+ * tables keep the room they once needed for objects not yet collected).
  */
 function composition(json) {
   const s = JSON.parse(json)
-  const { node_fields: fields, node_types: [types] } = s.snapshot.meta
+  const { node_fields: fields, node_types: [types], edge_fields: edgeFields, edge_types: [edgeTypes] } = s.snapshot.meta
   const n = fields.length
-  const type = fields.indexOf('type')
-  const size = fields.indexOf('self_size')
-  const name = fields.indexOf('name')
+  const e = edgeFields.length
+  const [type, name, size, edgeCount] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f))
+  const [edgeType, edgeName, to] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f))
   let code = 0
-  let rest = 0
-  for (let i = 0; i < s.nodes.length; i += n) {
+  let weakMapTables = 0
+  for (let i = 0, edge = 0; i < s.nodes.length; edge += s.nodes[i + edgeCount] * e, i += n) {
     const t = types[s.nodes[i + type]]
     if (t === 'code') code += s.nodes[i + size]
-    else if (t !== 'native' || s.strings[s.nodes[i + name]].startsWith('system /')) rest += s.nodes[i + size]
+    if (t !== 'object' || s.strings[s.nodes[i + name]] !== 'WeakMap') continue
+    for (let k = edge; k < edge + s.nodes[i + edgeCount] * e; k += e) {
+      if (edgeTypes[s.edges[k + edgeType]] === 'internal' && s.strings[s.edges[k + edgeName]] === 'table') weakMapTables += s.nodes[s.edges[k + to] + size]
+    }
   }
-  return { code, rest }
+  return { code, weakMapTables }
 }
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
@@ -125,7 +131,7 @@ async function main() {
       await trip(page, i - 1)
       if (i === PAGES.length || i === 20 || i === trips) {
         at[i] = await measure(cdp)
-        console.log(`after trip ${String(i).padStart(3)}: heap ${mb(at[i].heap)}, DOM nodes ${at[i].nodes}, listeners ${at[i].listeners}`)
+        console.log(`after trip ${String(i).padStart(3)}: heap ${mb(at[i].heap)}, DOM nodes ${at[i].nodes}, listeners ${at[i].listeners}, history entries ${await historyLength(page)}`)
         if (i === 20 || i === trips) {
           const json = await snapshot(cdp)
           at[i].parts = composition(json)
@@ -136,13 +142,15 @@ async function main() {
         }
       }
     }
-    const grown = (a, b) => `${mb(b - a)} (${(((b - a) / a) * 100).toFixed(1)}%), about ${((b - a) / (trips - 20) / 1024).toFixed(1)} KB a trip`
-    const [p20, pN] = [at[20].parts, at[trips].parts]
+    const pct = (a, b) => `${(((b - a) / a) * 100).toFixed(1)}%`
+    const [h20, hN] = [at[20].heap, at[trips].heap]
+    const [c20, cN] = [at[20].parts.code, at[trips].parts.code]
     console.log('')
-    console.log(`${trips} trips from the home to four pages and back, heap after forced GC, trip 20 → ${trips}:`)
-    console.log(`  JS heap                                  ${grown(at[20].heap, at[trips].heap)}`)
-    console.log(`  of which V8's code (compiled, feedback)  ${mb(pN.code - p20.code)}`)
-    console.log(`  the rest (the app's and the page's objects) ${grown(p20.rest, pN.rest)}`)
+    console.log(`${trips} trips from the home to four pages and back, JS heap after forced GC, trip 20 → ${trips}:`)
+    console.log(`  whole heap                   ${mb(hN - h20)} (${pct(h20, hN)}), about ${((hN - h20) / (trips - 20) / 1024).toFixed(1)} KB a trip`)
+    console.log(`  without V8's code            ${mb(hN - cN - (h20 - c20))} (${pct(h20 - c20, hN - cN)})`)
+    console.log(`  V8's code (compiled code, bytecode, type feedback)  ${mb(cN - c20)}`)
+    console.log(`  the tables of WeakMaps (Vue's reactivity)           ${mb(at[trips].parts.weakMapTables - at[20].parts.weakMapTables)}`)
     if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
   } finally {
     await browser.close()

@@ -4,8 +4,10 @@
 // medians of the blank page's first contentful paint, the app's first contentful paint and the moment the
 // home is ready (both home answers applied, then two frames), and their ratios to the blank page.
 //
-//   npm run bench:startup -- [--pairs 5] [--rate 4] [--signed-out] [--no-build] [--trace trace.json]
+//   npm run bench:startup -- [--pairs 5] [--rate 4] [--signed-out] [--no-build] [--trace trace.json] [--also dir]
 //
+// `--also dir` (repeatable) measures another build of the app too (its built `dist`, say of an earlier
+// commit), in the same pairs, in alternating order with this one: a comparison under the same load.
 // A benchmark, not a test: absolute times vary between runs and machines, the ratios less.
 import { createServer } from 'node:http'
 import { readFile } from 'node:fs/promises'
@@ -13,6 +15,7 @@ import { existsSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import { loadavg } from 'node:os'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium } from 'playwright-core'
@@ -31,6 +34,7 @@ const { values: args } = parseArgs({
     'signed-out': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     trace: { type: 'string' },
+    also: { type: 'string', multiple: true, default: [] },
   },
 })
 const pairs = Math.max(1, Number(args.pairs) || 5)
@@ -144,44 +148,63 @@ const median = (xs) => {
 const ms = (x) => `${Math.round(x)} ms`
 const longTask = (x) => (x > 0 ? ms(x) : 'none over 50 ms')
 
+/** The medians of one build's starts against the blank page's. */
+function report(label, rows, blankFcp) {
+  const appFcp = median(rows.map((r) => r.fcp))
+  const ready = median(rows.map((r) => r.ready))
+  console.log(`${label}:`)
+  console.log(`  app, first contentful paint             ${ms(appFcp)}  (${(appFcp / blankFcp).toFixed(2)}x the blank page)`)
+  console.log(`  app, home ready                         ${ms(ready)}  (${(ready / blankFcp).toFixed(2)}x the blank page)`)
+  console.log(`  app, longest task after the first paint ${longTask(median(rows.map((r) => r.longest)))}  (until home ready; at most ${longTask(Math.max(...rows.map((r) => r.longest)))})`)
+}
+
 async function main() {
   await buildAll()
+  const load0 = loadavg()[0].toFixed(2)
   const blank = await serveBlank()
-  const standIn = await listenOnFreePorts({ staticDir: dist })
+  // This build first, then the others asked for.
+  const builds = [{ label: 'this build', dir: dist }, ...args.also.map((dir) => ({ label: dir, dir }))]
+  for (const b of builds) {
+    if (!existsSync(join(b.dir, 'index.html'))) throw new Error(`${b.dir}/index.html is missing`)
+    b.standIn = await listenOnFreePorts({ staticDir: b.dir })
+    b.url = `${b.standIn.baseUrl}/`
+    b.rows = []
+  }
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const appUrl = `${standIn.baseUrl}/`
   try {
-    // One pair first to warm the browser and the server; it is not counted.
+    // One round first to warm the browser and the servers; it is not counted.
     await measure(browser, blank.url, { app: false })
-    await measure(browser, appUrl, { app: true })
-    const rows = []
+    for (const b of builds) await measure(browser, b.url, { app: true })
+    const blanks = []
     for (let i = 0; i < pairs; i++) {
-      const b = await measure(browser, blank.url, { app: false })
-      const a = await measure(browser, appUrl, { app: true })
-      rows.push({ blank: b.fcp, fcp: a.fcp, ready: a.ready, longest: a.longest })
-      console.log(`pair ${i + 1}: blank FCP ${ms(b.fcp)}, app FCP ${ms(a.fcp)}, home ready ${ms(a.ready)}, longest task after FCP ${longTask(a.longest)}`)
+      const fcp = (await measure(browser, blank.url, { app: false })).fcp
+      blanks.push(fcp)
+      for (const b of i % 2 ? [...builds].reverse() : builds) {
+        const a = await measure(browser, b.url, { app: true })
+        b.rows.push(a)
+        console.log(`pair ${i + 1}${builds.length > 1 ? ` (${b.label})` : ''}: blank FCP ${ms(fcp)}, app FCP ${ms(a.fcp)}, home ready ${ms(a.ready)}, longest task after FCP ${longTask(a.longest)}`)
+      }
     }
-    const blankFcp = median(rows.map((r) => r.blank))
-    const appFcp = median(rows.map((r) => r.fcp))
-    const ready = median(rows.map((r) => r.ready))
-    const longest = median(rows.map((r) => r.longest))
+    const blankFcp = median(blanks)
     console.log('')
     console.log(`start-up, ${pairs} pairs, CPU throttled ${rate}x, 375x812, ${args['signed-out'] ? 'signed out' : 'signed in'} (medians):`)
     console.log(`  blank Vue page, first contentful paint  ${ms(blankFcp)}`)
-    console.log(`  app, first contentful paint             ${ms(appFcp)}  (${(appFcp / blankFcp).toFixed(2)}x the blank page)`)
-    console.log(`  app, home ready                         ${ms(ready)}  (${(ready / blankFcp).toFixed(2)}x the blank page)`)
-    console.log(`  app, longest task after the first paint ${longTask(longest)}  (until home ready)`)
+    for (const b of builds) report(b.label, b.rows, blankFcp)
+    // Other work on the machine moves the absolute times a lot, the ratios less.
+    console.log(`machine load (1-minute average) at start ${load0}, at end ${loadavg()[0].toFixed(2)}`)
     if (args.trace) {
-      await measure(browser, appUrl, { app: true, trace: args.trace })
-      console.log(`  a trace of one more app start: ${args.trace}`)
+      await measure(browser, builds[0].url, { app: true, trace: args.trace })
+      console.log(`a trace of one more app start: ${args.trace}`)
     }
   } finally {
     await browser.close()
-    await standIn.app.close()
-    await standIn.images.close()
+    for (const b of builds) {
+      await b.standIn.app.close()
+      await b.standIn.images.close()
+    }
     blank.server.close()
   }
 }

@@ -56,11 +56,14 @@ describe('ranking block', () => {
     const m = await mountPage(Host, '/pages/index/index')
     const page = (key: string) => m.wrapper.find(`[data-board="${key}"]`)
     const slotText = (key: string) => page(key).findAll('.podium__slot').map((s) => s.find('.podium__name').exists() ? s.find('.podium__name').text() : '')
-    const swipe = async (dx: number) => {
-      const track = m.wrapper.find('.podium__pager .van-swipe__track')
-      await track.trigger('touchstart', { touches: [{ clientX: 200, clientY: 10 }] })
-      await track.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 10 }] })
-      await track.trigger('touchend', { changedTouches: [{ clientX: 200 + dx, clientY: 10 }] })
+    /** A finger drawn `dx` across (and `dy` down) the pager, lifted after `ms`, on a pager `width` wide. */
+    const swipe = async (dx: number, { dy = 0, ms = 0, width = 0 } = {}) => {
+      const pager = m.wrapper.find('.podium__pager')
+      Object.defineProperty(pager.element, 'clientWidth', { configurable: true, value: width })
+      await pager.trigger('touchstart', { touches: [{ clientX: 200, clientY: 10 }] })
+      await pager.trigger('touchmove', { touches: [{ clientX: 200 + dx, clientY: 10 + dy }] })
+      if (ms) await vi.advanceTimersByTimeAsync(ms)
+      await pager.trigger('touchend', { changedTouches: [{ clientX: 200 + dx, clientY: 10 + dy }] })
       await vi.advanceTimersByTimeAsync(50)
     }
     return { ...m, p, boards, page, slotText, swipe, title: () => m.wrapper.find('.podium__title').text(), userLine: () => m.wrapper.find('.podium__user').text() }
@@ -98,7 +101,7 @@ describe('ranking block', () => {
   it('turns by itself, circularly, and stops while the page is hidden', async () => {
     fakeTime()
     const b = await open()
-    // A turn is the interval, then two animation frames.
+    // A turn comes once the interval has passed.
     const turn = () => vi.advanceTimersByTimeAsync(5000 + 40)
     await vi.advanceTimersByTimeAsync(4900)
     expect(b.title()).toBe('荣耀月榜')
@@ -112,6 +115,61 @@ describe('ranking block', () => {
     await b.runtime.navigateBack()
     await turn()
     expect(b.title()).toBe('活跃之星')
+  })
+
+  it.each([
+    ['half the pager', -160, { width: 300, ms: 1000 }, '活跃之星'],
+    ['a quick flick', -60, { width: 300, ms: 100 }, '活跃之星'],
+    ['a short slow drag', -60, { width: 300, ms: 1000 }, '荣耀月榜'],
+    ['a mostly vertical move', -60, { dy: 120, width: 300, ms: 100 }, '荣耀月榜'],
+  ])('%s across it turns it or lets it spring back', async (_w, dx, opts, title) => {
+    // The speed of a swipe is read off the clock.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    const b = await open()
+    await b.swipe(dx, opts)
+    expect(b.title()).toBe(title)
+  })
+
+  it('holds while a finger is on it, and turns a whole period after the finger is lifted', async () => {
+    fakeTime()
+    const b = await open()
+    const pager = b.wrapper.find('.podium__pager')
+    await vi.advanceTimersByTimeAsync(4000)
+    await pager.trigger('touchstart', { touches: [{ clientX: 200, clientY: 10 }] })
+    await vi.advanceTimersByTimeAsync(12000)
+    expect(b.title()).toBe('荣耀月榜')
+    await pager.trigger('touchend', { changedTouches: [{ clientX: 200, clientY: 10 }] })
+    await vi.advanceTimersByTimeAsync(4900)
+    expect(b.title()).toBe('荣耀月榜')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(b.title()).toBe('活跃之星')
+  })
+
+  it('turns round past either end, the pages standing where they are seen once the slide is over', async () => {
+    fakeTime()
+    const b = await open()
+    const shownAt = () => {
+      const track = (b.wrapper.find('.podium__track').element as HTMLElement).style.transform
+      const at = 0 - Number(/calc\((-?\d+)%/.exec(track)![1]) / 100
+      // Where each page stands, in pages from the track's start.
+      const places = b.wrapper.findAll('.podium__page').map((p, i) => i + Number(/translateX\((-?\d+)%\)/.exec((p.element as HTMLElement).style.transform)![1]) / 100)
+      return { at, places }
+    }
+    // Forward past the activity page: the wealth page comes from the right and, settled, stands in its own place.
+    await b.swipe(-80)
+    await b.swipe(-80)
+    expect(b.title()).toBe('荣耀月榜')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(shownAt().places[0]).toBe(shownAt().at)
+    expect(shownAt().at).toBe(0)
+    // Back past the wealth page: the activity page comes from the left.
+    await b.swipe(80)
+    expect(b.title()).toBe('活跃之星')
+    expect(shownAt().places[1]).toBe(shownAt().at)
+    expect(shownAt().at).toBe(-1)
+    await vi.advanceTimersByTimeAsync(600)
+    const { at, places } = shownAt()
+    expect([at, places[1], Math.abs(places[0] - at)]).toEqual([1, 1, 1])
   })
 
   it('a new answer replaces the podium and the user line', async () => {

@@ -152,12 +152,12 @@ describe('loads', () => {
     expect(h.wrapper.findAll('.topic-item')).toHaveLength(2)
   })
 
-  it('at start, the posts are drawn a slice a task after the podium, and the home is ready only once all are', async () => {
+  /** Draws the home at start with `posts` posts; answers the number of posts on the page at each of its changes. */
+  async function drawnAtStart(posts: number) {
     const marks = vi.spyOn(performance, 'mark')
     const release = holdUntilFirstPaint()
-    const many = Array.from({ length: 14 }, (_, i) => post(`p${i}`))
+    const many = Array.from({ length: posts }, (_, i) => post(`p${i}`))
     const h = await open({ home2: { qzlist: many } })
-    // The posts drawn at each change of the page, from the podium's first appearance on.
     const seen: number[] = []
     let readyEarly = false
     const el = h.wrapper.element
@@ -171,16 +171,30 @@ describe('loads', () => {
     release()
     await vi.waitFor(() => expect(h.wrapper.findAll('.topic-item')).toHaveLength(many.length))
     watch.disconnect()
-    expect(seen[0]).toBeLessThan(many.length)
-    expect(new Set(seen).size).toBeGreaterThan(2)
     expect(readyEarly).toBe(false)
     expect(h.wrapper.findAll('.topic-item__text').map((t) => t.text())).toEqual(many.map((p) => p.content))
     await vi.waitFor(() => expect(marks.mock.calls.map((c) => c[0])).toContain('home:posts'))
     expect(h.wrapper.find('.podium__user').text()).toBe('本周排名 4名 累计财富值 12')
+    return { h, many, seen }
+  }
+
+  it('at start, posts that draw slowly are drawn a few a task after the podium, and the home is ready only once all are', async () => {
+    // Every look at the clock finds it 12 ms on: each step of drawing seems slow.
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 12))
+    const { h, many, seen } = await drawnAtStart(14)
+    expect(seen[0]).toBeLessThan(many.length)
+    expect(new Set(seen).size).toBeGreaterThan(2)
     // Once drawn, a later answer with more posts draws them all at once.
     h.p.http.on(homePaths.gethome2, { qzlist: [...many, post('p14'), post('p15'), post('p16'), post('p17')] })
     await h.showAgain()
     expect(h.wrapper.findAll('.topic-item')).toHaveLength(18)
+  })
+
+  it('at start, posts that draw fast are drawn in the task of the podium', async () => {
+    vi.spyOn(performance, 'now').mockReturnValue(1000)
+    const { many, seen } = await drawnAtStart(14)
+    expect(seen).toEqual([many.length])
   })
 
   it('every show reloads both answers', async () => {
