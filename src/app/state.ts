@@ -55,6 +55,10 @@ export function resetGlobalData(): void {
   Object.assign(globalData, defaults())
 }
 
-export function isSignedIn(): boolean {
-  return globalData.uid !== ''
+/**
+ * The one test of whether someone is signed in: the app-wide `uid`, or the copy of the signed-in id that a
+ * page reads itself (its own copy taken at a show, or the stored id).
+ */
+export function isSignedIn(uid: string | null = globalData.uid): boolean {
+  return !!uid
 }

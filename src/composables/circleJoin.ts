@@ -1,12 +1,8 @@
-// Joining and leaving a circle, from the circle page's header (and its publish gate) and from a circle card:
+// Joining and leaving a circle, from the circle page's header (and its publish step) and from a circle card:
 // a question before a leave, one request at a time, and the flag changes only once the server took it.
-import { platform } from '@/platform'
-import { globalData } from '@/app/state'
-import { usePageNav } from '@/runtime'
 import { focusorgan, type OrganizationRecord } from '@/api/circles'
-import { useInFlight } from './calls'
-import { goLogin } from '@/utils/login'
 import { isOn } from '@/api/core/read'
+import { useWrite } from './write'
 
 export const LEAVE_QUESTION = '确定要退出吗？'
 export const JOIN_FAILED = '加入失败，请稍后重试'
@@ -20,40 +16,27 @@ export interface CircleJoin {
   busy(): boolean
   /** The join button: signed out, the sign-in gate; joined, asks and leaves; otherwise joins at once. */
   toggle(circle: JoinTarget): Promise<void>
-  /** Joins without a question (the publish gate's "加入"). */
+  /** Joins without a question (the publish step's "加入"). */
   join(circle: JoinTarget): Promise<void>
 }
 
 export function useCircleJoin(): CircleJoin {
-  const nav = usePageNav()
-  const running = useInFlight()
+  const write = useWrite()
 
-  async function send(circle: JoinTarget, type: 0 | 1): Promise<void> {
-    try {
-      const answer = await focusorgan({ organizationid: circle.id, type })
-      if (answer.written) {
-        circle.isFav = type
-        return
-      }
-      console.error('join refused', answer.errorcode)
-    } catch (e) {
-      console.error('join failed', e)
-    }
-    nav.toast({ title: type === 1 ? JOIN_FAILED : LEAVE_FAILED, icon: 'none' })
+  async function send(circle: JoinTarget, type: 0 | 1, opts: { signIn?: boolean } = {}): Promise<void> {
+    await write.run({
+      ...opts,
+      what: 'join',
+      ask: type === 0 ? { title: '', content: LEAVE_QUESTION, showCancel: true } : undefined,
+      failure: type === 1 ? JOIN_FAILED : LEAVE_FAILED,
+      send: () => focusorgan({ organizationid: circle.id, type }),
+      onWritten: () => (circle.isFav = type),
+    })
   }
 
   return {
-    busy: () => running.busy(),
-    async toggle(circle) {
-      if (!globalData.uid) return goLogin(nav)
-      await running.run(async () => {
-        if (!isOn(circle.isFav)) return send(circle, 1)
-        const r = await platform.ui.modal({ title: '', content: LEAVE_QUESTION, showCancel: true })
-        if (r.confirm) await send(circle, 0)
-      })
-    },
-    async join(circle) {
-      await running.run(() => send(circle, 1))
-    },
+    busy: () => write.busy(),
+    toggle: (circle) => send(circle, isOn(circle.isFav) ? 0 : 1, { signIn: true }),
+    join: (circle) => send(circle, 1),
   }
 }

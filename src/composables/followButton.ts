@@ -1,14 +1,16 @@
-// The follow button of the user rows that send the follow request themselves (the follows and fans lists,
-// the member page's owner): ask before an unfollow, one request per user at a time, and a change only once
-// the server took it.
+// Following a user. The rule every follow control shares: a tap sends the opposite of the flag shown, the
+// change counts only once the server took it, and a refusal or a failed request says "关注失败". On it, the
+// follow button of the user rows that send the follow request themselves (the follows and fans lists, the
+// member page's owner, the circle's board), which asks before an unfollow and sends one request per user
+// at a time, and `$focus`, the named form that post cards, member rows and the user space call.
 import { platform } from '@/platform'
-import { globalData } from '@/app/state'
-import { usePageNav } from '@/runtime'
-import { useInFlight } from './calls'
-import { sendFollow } from '@/utils/focus'
-import { goLogin } from '@/utils/login'
+import type { PageUi } from '@/runtime'
+import { focus } from '@/api/shell'
+import type { WriteAnswer } from '@/api/core/http'
 import { isOn, readFlag } from '@/api/core/read'
 import { storedOrEmpty } from '@/api/core/session'
+import { sendWrite, type WriteStep } from '@/utils/write'
+import { useWrite } from './write'
 
 /** The follow button's text for a follow flag: none for a flag that is neither "0" nor "1". */
 export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {
@@ -18,6 +20,23 @@ export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {
 
 export const UNFOLLOW_QUESTION = '不在关注该用户'
 export const FOLLOWED = '关注成功'
+export const FOLLOW_FAILED = '关注失败'
+
+/** The flag a tap sends: "0" (unfollow) for a user followed ("1" or 1), else "1". */
+export const followType = (isFocus: unknown): '0' | '1' => (isOn(isFocus) ? '0' : '1')
+
+/** One follow ("1") or unfollow ("0") of `targetunionid` by `unionid` (read when it is sent). */
+export function followWrite(unionid: () => string, targetunionid: string, type: '0' | '1'): WriteStep<WriteAnswer> {
+  return { what: 'follow', failure: FOLLOW_FAILED, send: () => focus({ unionid: unionid(), targetunionid, type }) }
+}
+
+/** The question before an unfollow, where the control asks one. */
+export const UNFOLLOW_ASK = { title: '', content: UNFOLLOW_QUESTION, showCancel: true } as const
+
+/** Whether a tap on a button showing `isFocus` goes on: a follow at once, an unfollow once confirmed. */
+export async function followGoesOn(isFocus: unknown): Promise<boolean> {
+  return followType(isFocus) === '1' || (await platform.ui.modal(UNFOLLOW_ASK)).confirm
+}
 
 export interface FollowButton {
   /** A follow change of this user is on its way (or being asked). */
@@ -31,24 +50,50 @@ export interface FollowButton {
 }
 
 export function useFollowButton(): FollowButton {
-  const nav = usePageNav()
-  const inFlight = useInFlight()
+  const write = useWrite()
   return {
-    busy: (unionid) => inFlight.busy(unionid),
+    busy: (unionid) => write.busy(unionid),
     async toggle(unionid, isFocus) {
-      if (!globalData.uid) {
-        await goLogin(nav)
-        return null
-      }
-      const answer = await inFlight.run(unionid, async () => {
-        const type = isOn(isFocus) ? '0' : '1'
-        if (type === '0') {
-          const r = await platform.ui.modal({ title: '', content: UNFOLLOW_QUESTION, showCancel: true })
-          if (!r.confirm) return null
-        }
-        return (await sendFollow(nav, storedOrEmpty(), unionid, type)).taken ? type : null
-      })
-      return typeof answer === 'string' ? answer : null
+      const type = followType(isFocus)
+      const step = followWrite(storedOrEmpty, unionid, type)
+      const answer = await write.run({ ...step, key: unionid, signIn: true, ask: type === '0' ? UNFOLLOW_ASK : undefined })
+      return answer ? type : null
     },
+  }
+}
+
+/** What a caller of `$focus` may hold: working copies and reloads that follow a follow change. */
+export interface FocusCaller {
+  /** The calling page's toasts (none once it has gone). */
+  ui: PageUi
+  topicCopy?: { isFocus?: unknown } | null
+  curentData?: { isFocus?: unknown } | null
+  getUserInfo?: () => unknown
+  getFocusUserList?: () => unknown
+}
+
+/**
+ * Follows or unfollows a user. The caller's copies take the new flag only once the server took it; a
+ * refusal keeps them and says "关注失败". Asking before an unfollow is the caller's job.
+ */
+export async function $focus(caller: FocusCaller, unionid: string, targetunionid: string, isFocus: unknown): Promise<void> {
+  const type = followType(isFocus)
+  const answer = await sendWrite(caller.ui, followWrite(() => unionid, targetunionid, type))
+  if (!answer) return
+  if (caller.topicCopy) caller.topicCopy.isFocus = type
+  if (caller.curentData) caller.curentData.isFocus = type
+  reload(caller.getUserInfo, 'getUserInfo')
+  reload(caller.getFocusUserList, 'getFocusUserList')
+  if (answer.result === 'ok' && type === '1') caller.ui.toast({ title: FOLLOWED, icon: 'none' })
+}
+
+/** A caller's reload that throws (or fails later) is logged; the follow itself has happened. */
+function reload(fn: (() => unknown) | undefined, name: string): void {
+  if (!fn) return
+  try {
+    const r = fn()
+    if (r instanceof Promise) r.catch((e: unknown) => console.error(`${name} after a follow failed`, e))
+  } catch (e) {
+    console.error(`${name} after a follow failed`, e)
   }
 }

@@ -421,18 +421,18 @@ describe('a list shown again (loadIfEmpty)', () => {
   })
 })
 
-describe('usePagedList with a gate', () => {
-  it('asks nothing while its gate says no, for a page, a refresh and a retry, and goes on once it says yes', async () => {
+describe('usePagedList with canLoad', () => {
+  it('asks nothing while its canLoad says no, for a page, a refresh and a retry, and goes on once it says yes', async () => {
     const s = pagedServer()
     let open = false
-    const gate = vi.fn(() => open)
-    const list = usePagedList({ fetch: s.fetch, gate })
+    const canLoad = vi.fn(() => open)
+    const list = usePagedList({ fetch: s.fetch, canLoad })
     expect(await list.loadMore()).toBe('refused')
     expect(await list.refresh()).toBe('refused')
     expect(await list.retry()).toBe('refused')
     list.reachBottom()
     expect(s.fetch).not.toHaveBeenCalled()
-    expect(gate).toHaveBeenCalledTimes(4)
+    expect(canLoad).toHaveBeenCalledTimes(4)
     expect([list.loadingState, list.refreshing, list.hasMore]).toEqual([0, false, true])
 
     open = true

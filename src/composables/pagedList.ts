@@ -16,7 +16,7 @@ export type LoadingState = 0 | 1 | 2 | 3
  * - `busy`: nothing asked, a load of this list is running;
  * - `failed`: the page failed and will be asked again next time;
  * - `stale`: the answer belonged to an earlier reset, refresh or key and was dropped;
- * - `refused`: nothing asked, the list's `gate` said no.
+ * - `refused`: nothing asked, the list's `canLoad` said no.
  */
 export type LoadResult = 'loaded' | 'last' | 'ended' | 'busy' | 'failed' | 'stale' | 'refused'
 
@@ -36,9 +36,9 @@ export interface PagedListOptions<T> {
   endToast?: string | { title: string; icon?: ToastIcon }
   /**
    * Asked before every load (next page, refresh, retry): false asks nothing and leaves the list as it is,
-   * e.g. a list that needs an account, whose gate has opened the sign-in page instead.
+   * e.g. a list that needs an account, whose sign-in gate has opened the sign-in page instead.
    */
-  gate?: () => boolean
+  canLoad?: () => boolean
 }
 
 export interface PagedList<T> {
@@ -166,7 +166,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return take(page, rows, kind === 'refresh')
   }
 
-  const refused = () => opts.gate !== undefined && !opts.gate()
+  const refused = () => opts.canLoad !== undefined && !opts.canLoad()
 
   function loadMore(): Promise<LoadResult> {
     if (loading.value) return Promise.resolve('busy')

@@ -6,12 +6,13 @@ import { globalData } from '@/app/state'
 import { HOME_TAB, usePageNav } from '@/runtime'
 import { deletetopic, favtopic, liketopic, type TopicRecord } from '@/api/posts'
 import { $debounce } from '@/utils/debounce'
-import { $focus } from '@/utils/focus'
+import { $focus, followGoesOn } from './followButton'
 import { $pointsChanges } from '@/utils/points'
-import { goLogin } from '@/utils/login'
+import { requireSignIn } from '@/utils/login'
 import { isOn, num, record, text } from '@/api/core/read'
 import { sessionChanged, storedUnionId, uidOrNullText } from '@/api/core/session'
 import { useInFlight } from './calls'
+import { useWrite } from './write'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from '@/utils/wechat'
 
 /** The app-wide throttle window of the like and collect buttons. */
@@ -125,7 +126,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
   }
 
   async function toggle(kind: ToggleKind): Promise<void> {
-    if (!globalData.uid) return goLogin(nav)
+    if (!requireSignIn(nav)) return
     // Checked before the throttle, so a refused tap does not hold back other cards for 800 ms.
     if (inFlight.busy(kind)) return
     let run: Promise<unknown> = Promise.resolve()
@@ -163,7 +164,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     },
     goZone(authorId) {
       platform.storage.remove(StorageKeys.isLogin)
-      if (!globalData.uid) return goLogin(nav)
+      if (!requireSignIn(nav)) return Promise.resolve()
       if (opts.zone?.()) return done(nav.open('pages/personal-zone/personal-zone', { targetunionid: authorId }))
       return done(nav.open('pages/community/circle/circle'))
     },
@@ -187,14 +188,10 @@ export function usePostFollow(topic: () => TopicRecord): PostFollow {
   return {
     busy: () => inFlight.busy(),
     async focus(authorId) {
-      if (!globalData.uid) return goLogin(nav)
+      if (!requireSignIn(nav)) return
       await inFlight.run(async () => {
         const t = topic()
-        if (isOn(t.isFocus)) {
-          const r = await platform.ui.modal({ title: '', content: '不在关注该用户', showCancel: true })
-          if (!r.confirm) return
-        }
-        await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
+        if (await followGoesOn(t.isFocus)) await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
       })
     },
   }
@@ -216,28 +213,18 @@ export interface PostDelete {
  * delete, else it stays and a toast says so.
  */
 export function usePostDelete(remove: (topicid: string) => void): PostDelete {
-  const nav = usePageNav()
-  const running = useInFlight()
+  const write = useWrite()
   return {
-    busy: () => running.busy(),
+    busy: () => write.busy(),
     async onDelete(topicid) {
-      const done = await running.run(async () => {
-        const r = await platform.ui.modal({ title: '', content: DELETE_QUESTION, showCancel: true })
-        if (!r.confirm) return false
-        try {
-          const answer = await deletetopic(topicid)
-          if (answer.written) {
-            remove(topicid)
-            return true
-          }
-          console.error('delete refused', answer.errorcode)
-        } catch (e) {
-          console.error('delete failed', e)
-        }
-        nav.toast({ title: DELETE_FAILED, icon: 'none' })
-        return false
+      const answer = await write.run({
+        ask: { title: '', content: DELETE_QUESTION, showCancel: true },
+        what: 'delete',
+        failure: DELETE_FAILED,
+        send: () => deletetopic(topicid),
+        onWritten: () => remove(topicid),
       })
-      return done === true
+      return answer !== null
     },
   }
 }

@@ -1,5 +1,6 @@
 // Playing a live-class recording: the full-screen player page, opened after the server counted the play.
 import { usePageNav, type PageNav } from '@/runtime'
+import { requireSignIn, type SignInCheck } from '@/utils/login'
 import { REFUSED, useInFlight } from './calls'
 
 export interface Playable {
@@ -22,20 +23,18 @@ export interface ReplayPlayer {
 }
 
 /**
- * A page's plays: without a signed-in user its sign-in page opens and nothing is counted; otherwise the
- * play is counted and, once the server answered, the player opens. A failed count opens nothing.
+ * A page's plays: without a signed-in user (as `signIn()` tells the sign-in gate to test) the sign-in page
+ * opens and nothing is counted; otherwise the play is counted and, once the server answered, the player
+ * opens. A failed count opens nothing.
  */
-export function useReplayPlayer(opts: { signedIn: () => boolean; signIn: (nav: PageNav) => Promise<unknown>; count: (id: string) => Promise<void> }): ReplayPlayer {
+export function useReplayPlayer(opts: { signIn: () => SignInCheck; count: (id: string) => Promise<void> }): ReplayPlayer {
   const nav = usePageNav()
   const inFlight = useInFlight()
   return {
     busy: () => inFlight.busy(),
     async play(row) {
       const r = await inFlight.run(async () => {
-        if (!opts.signedIn()) {
-          await opts.signIn(nav)
-          return false
-        }
+        if (!requireSignIn(nav, opts.signIn())) return false
         try {
           await opts.count(row.id)
         } catch (e) {

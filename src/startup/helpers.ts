@@ -1,6 +1,6 @@
 import type { App } from 'vue'
 import { $debounce } from '@/utils/debounce'
-import { $focus } from '@/utils/focus'
+import { $focus } from '@/composables/followButton'
 import { $pointsChanges } from '@/utils/points'
 import { $plansInfo } from '@/utils/plans'
 

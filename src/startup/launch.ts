@@ -1,6 +1,6 @@
 import { platform, type BuildInfo } from '@/platform'
 import { open, replace, useRuntime } from '@/runtime'
-import { globalData } from '@/app/state'
+import { globalData, isSignedIn } from '@/app/state'
 import { getwxid, oauth_login } from '@/api/shell'
 import { $plansInfo, hasPlan } from '@/utils/plans'
 import { record, text } from '@/api/core/read'
@@ -145,5 +145,5 @@ export function launch(opts: LaunchOptions = {}): void {
     .catch((e) => console.error('contact list not read', e))
 
   // 7. first launch report
-  if (globalData.uid) report(globalData.from, globalData.uid)
+  if (isSignedIn()) report(globalData.from, globalData.uid)
 }

@@ -1,7 +1,7 @@
 // Account deletion as the settings page and the business profile offer it: asked first, then sent.
-import { platform } from '@/platform'
 import type { PageUi } from '@/runtime'
 import { logout as deleteAccount } from '@/api/account'
+import { sendWrite } from './write'
 
 export const DELETION_QUESTION = '注销后，将删除您的个人信息、购买信息，账号无法继续使用。'
 export const DELETION_FAILED_TEXT = '注销失败，请稍后重试'
@@ -12,14 +12,6 @@ export const DELETION_FAILED_TEXT = '注销失败，请稍后重试'
  * the user stays signed in.
  */
 export async function deleteAccountAfterAsking(ui: PageUi): Promise<boolean> {
-  const r = await platform.ui.modal({ title: '提示', content: DELETION_QUESTION, showCancel: true })
-  if (!r.confirm) return false
-  let deleted = false
-  try {
-    deleted = (await deleteAccount()).written
-  } catch (e) {
-    console.error('account deletion not sent', e)
-  }
-  if (!deleted) ui.toast({ title: DELETION_FAILED_TEXT, icon: 'none' })
-  return deleted
+  const ask = { title: '提示', content: DELETION_QUESTION, showCancel: true }
+  return (await sendWrite(ui, { ask, what: 'account deletion', failure: DELETION_FAILED_TEXT, send: deleteAccount })) !== null
 }

@@ -4,6 +4,7 @@ import { StorageKeys } from '@/app/keys'
 import type { PageUi } from '@/runtime'
 import { adminban } from '@/api/admin'
 import { isOn } from '@/api/core/read'
+import { sendWrite } from './write'
 
 /** 1 bans, 0 unbans. */
 export type BanType = 0 | 1
@@ -39,15 +40,6 @@ export async function confirmBan(ui: PageUi, targetunionid: string, isBan: unkno
   // Read at the tap: an identity switch or sign-out since the page opened must count.
   if (!isOn(platform.storage.get<unknown>(StorageKeys.isAdmin))) return null
   const type = banTypeFor(isBan)
-  const { confirm } = await platform.ui.modal({ ...banDialog(type), showCancel: true })
-  if (!confirm) return null
-  try {
-    const answer = await adminban(targetunionid, type)
-    if (answer.written) return type
-    console.error('ban refused', answer.errorcode)
-  } catch (e) {
-    console.error('ban failed', e)
-  }
-  ui.toast({ title: BAN_FAILED, icon: 'none' })
-  return null
+  const answer = await sendWrite(ui, { ask: { ...banDialog(type), showCancel: true }, what: 'ban', failure: BAN_FAILED, send: () => adminban(targetunionid, type) })
+  return answer ? type : null
 }

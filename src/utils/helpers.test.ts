@@ -3,8 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok } from '@/platform/doubles'
 import { useStubRuntime } from '@/runtime/testing'
 import { pageNav } from '@/runtime/open'
-import { globalData } from '@/app/state'
-import { $debounce, $focus, $pointsChanges, $plansInfo, postAction, needLoginPop, goLogin } from './index'
+import { globalData, isSignedIn } from '@/app/state'
+import { $debounce, $pointsChanges, $plansInfo, postAction, needLoginPop, goLogin, requireSignIn } from './index'
+import { $focus } from '@/composables/followButton'
 
 describe('$debounce', () => {
   it('runs once per key within the window; other keys are not affected', () => {
@@ -219,5 +220,44 @@ describe('sign-in gate', () => {
     await needLoginPop(nav)
     expect(p.ui.modals[0]).toMatchObject({ title: '温馨提示', content: '请先登陆' })
     expect(rt.top()!.route).toBe('pages/login/ios_login')
+  })
+
+  it.each([
+    ['nobody signed in', '', {}, false, ['pages/login/ios_login'], 0],
+    ['a signed-in user', 'u1', {}, true, [], 0],
+    ['the page\'s own copy empty, the app-wide id set', 'u1', { uid: '' }, false, ['pages/login/ios_login'], 0],
+    ['the page\'s own copy set, the app-wide id not', '', { uid: 'u1' }, true, [], 0],
+    ['asking first, confirmed', '', { ask: true }, false, ['pages/login/ios_login'], 1],
+    ['the sign-in page of every platform', '', { anyPlatform: true }, false, ['pages/login/login'], 0],
+  ] as const)('requireSignIn, %s: goes on %s, opens %j', async (_w, uid, check, goesOn, opened, asked) => {
+    const p = createTestPlatform()
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    globalData.platform = 'ios'
+    globalData.uid = uid
+    expect(requireSignIn(pageNav(rt.top()!), check)).toBe(goesOn)
+    await flushPromises()
+    expect(rt.stack.slice(1).map((e) => e.route)).toEqual(opened)
+    expect(p.ui.modals).toHaveLength(asked)
+  })
+
+  it('requireSignIn tapped twice opens one sign-in page, whichever page it opens', async () => {
+    createTestPlatform()
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    const nav = pageNav(rt.top()!)
+    expect([requireSignIn(nav), requireSignIn(nav, { anyPlatform: true })]).toEqual([false, false])
+    await flushPromises()
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+
+  it.each([
+    ['', false],
+    [null, false],
+    ['u1', true],
+  ])('isSignedIn(%j) is %s; without an id given it reads the app-wide one', (uid, signedIn) => {
+    expect(isSignedIn(uid)).toBe(signedIn)
+    globalData.uid = uid ?? ''
+    expect(isSignedIn()).toBe(signedIn)
   })
 })

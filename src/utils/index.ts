@@ -1,6 +1,5 @@
 export { $debounce } from './debounce'
-export { $focus, type FocusCaller } from './focus'
 export { $pointsChanges, type PointsKind } from './points'
 export { $plansInfo, hasPlan, type BusinessUser, type PlansAnswer } from './plans'
-export { goLogin, needLoginPop, loginRoute, withLogin } from './login'
+export { goLogin, needLoginPop, loginRoute, requireSignIn } from './login'
 export { postAction } from './stat'

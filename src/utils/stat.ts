@@ -1,4 +1,4 @@
-import { globalData } from '@/app/state'
+import { globalData, isSignedIn } from '@/app/state'
 import { statlog } from '@/api/shell'
 
 /**
@@ -6,7 +6,7 @@ import { statlog } from '@/api/shell'
  * took the event (false when nothing was sent), for the one caller that tells the user.
  */
 export function postAction(type: string, content?: string): Promise<boolean> {
-  if (!globalData.uid) return Promise.resolve(false)
+  if (!isSignedIn()) return Promise.resolve(false)
   return statlog({ unionid: globalData.uid, type, content: content ?? '' }).then(
     (a) => a.written,
     () => false,

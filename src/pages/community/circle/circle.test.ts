@@ -331,7 +331,7 @@ describe('joining and leaving', () => {
   })
 })
 
-describe('the publish gate', () => {
+describe('publishing into the circle', () => {
   const petDialog = '添加宠物信息才能发布，是否添加 「宠物信息」？'
   const joinDialog = '加入圈子才能发布动态，是否加入「金毛俱乐部」'
 
@@ -370,7 +370,7 @@ describe('the publish gate', () => {
     expect(c.of(paths.focusorgan)).toHaveLength(0)
   })
 
-  it('"提升影响力 >>" on the board runs the same gate', async () => {
+  it('"提升影响力 >>" on the board runs the same checks', async () => {
     const c = await circle({ storage: { ...ME, petNum: 1 }, first: page1({ organization_info: { ...INFO, isFav: '1' } }) })
     await c.chooseTab(4)
     await c.tap('.own__raise')

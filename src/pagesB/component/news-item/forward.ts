@@ -1,10 +1,10 @@
 // The forwarding of a task post to WeChat Moments, besides its dialog: record it with the server, put the
 // text on the clipboard, and save the post's pictures to the phone's album.
 import { platform } from '@/platform'
-import { globalData } from '@/app/state'
 import { bussinessshare } from '@/api/business'
 import type { PageNav } from '@/runtime'
-import { goLogin } from '@/utils/login'
+import { requireSignIn } from '@/utils/login'
+import { sendWrite } from '@/utils/write'
 
 /** WeChat itself, opened by the system from its address. */
 export const WECHAT_APP = 'weixin://'
@@ -27,16 +27,7 @@ export function isPicture(data: ArrayBuffer): boolean {
 
 /** Records the forwarding for the signed-in user; nobody signed in gets the sign-in page instead. Never waits. */
 export function recordForwarding(nav: PageNav, topicid: string): void {
-  if (!globalData.uid) {
-    void goLogin(nav)
-    return
-  }
-  bussinessshare(topicid).then(
-    (a) => {
-      if (!a.written) console.error('forwarding not recorded', a.errorcode)
-    },
-    (e: unknown) => console.error('forwarding not recorded', e),
-  )
+  if (requireSignIn(nav)) void sendWrite(nav, { what: 'forwarding record', send: () => bussinessshare(topicid) })
 }
 
 /** Puts the text on the clipboard; false when the platform refused. */
