@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Swipe as VanSwipe } from 'vant'
+import { swipeByFinger } from '@/utils/testing'
 import SwipePager from './SwipePager.vue'
 import TabRow from './TabRow.vue'
 
@@ -33,13 +34,8 @@ function pager(start = 1) {
   const tap = async (i: number) => {
     await w.findAll('[role="tab"]')[i].trigger('click')
   }
-  const finger = (i: number) => {
-    swipe.vm.$emit('dragStart', { index: 0 })
-    swipe.vm.$emit('change', i)
-    swipe.vm.$emit('dragEnd', { index: i })
-  }
   const shown = () => w.find('[aria-selected="true"]').text()
-  return { w, swipe, tap, finger, shown, chosen }
+  return { w, swipe, tap, shown, chosen }
 }
 
 describe('SwipePager', () => {
@@ -76,11 +72,11 @@ describe('SwipePager', () => {
 
   it('a finger\'s swipe chooses the page it comes to rest on, once', async () => {
     const p = pager()
-    p.finger(2)
+    swipeByFinger(p.swipe, 2)
     await flushPromises()
     expect(p.chosen).toEqual([2])
     expect(p.shown()).toBe('圈子')
-    p.finger(1)
+    swipeByFinger(p.swipe, 1)
     await flushPromises()
     expect(p.chosen).toEqual([2, 1])
   })

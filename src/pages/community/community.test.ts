@@ -6,7 +6,7 @@ import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import { mountPage, showAgain } from '@/runtime/testing'
-import { holdAnswers, scrollToEnd } from '@/utils/testing'
+import { holdAnswers, scrollToEnd, swipeByFinger } from '@/utils/testing'
 import { paths as communityPaths } from '@/api/community'
 import { paths as talksPaths } from '@/api/talks'
 import { paths as circlesPaths } from '@/api/circles'
@@ -66,12 +66,9 @@ async function tab(o: TabOptions = {}) {
   const feed = (i: number) => w.find(`[data-test="feed-${i}"]`)
   const cards = (i: number) => feed(i).findAll('.talk-item__text').map((c) => c.text().replace('内容', ''))
   const calls = (path: string) => p.http.calls(path).map((r) => r.query)
-  /** A finger's swipe to page `i`: the pager reports the change between its drag's start and end. */
+  /** A finger's swipe to page `i`. */
   const swipe = async (i: number) => {
-    const pager = w.findComponent(Swipe)
-    pager.vm.$emit('dragStart', { index: 0 })
-    pager.vm.$emit('change', i)
-    pager.vm.$emit('dragEnd', { index: i })
+    swipeByFinger(w.findComponent(Swipe), i)
     await settle()
   }
   const pullDown = async (i: number) => {

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { Swipe as VanSwipe } from 'vant'
 import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform'
 import { mountPage, showAgain } from '@/runtime/testing'
+import { swipeByFinger } from '@/utils/testing'
 import { globalData } from '@/app/state'
 import { paths } from '@/api/talks'
 import TalkPage from './talkPage.vue'
@@ -53,13 +54,6 @@ async function setup(o: Setup = {}) {
     await flushPromises()
   }
   return { ...m, p, w, reachBottom, asked, cards, tab }
-}
-
-/** A finger's swipe to page `i`: the pager reports the change between its drag's start and end. */
-function fingerSwipe(pager: VueWrapper, i: number) {
-  pager.vm.$emit('dragStart', { index: 0 })
-  pager.vm.$emit('change', i)
-  pager.vm.$emit('dragEnd', { index: i })
 }
 
 /** A reply that the test lets go when it likes. */
@@ -191,7 +185,7 @@ describe('the posts of the tabs', () => {
     await h.reachBottom()
     await h.reachBottom()
     expect(h.asked()).toEqual(['2/1', '2/2', '2/3'])
-    fingerSwipe(h.w.findComponent(VanSwipe), 1)
+    swipeByFinger(h.w.findComponent(VanSwipe), 1)
     await flushPromises()
     expect(h.w.findAll('.talk-tabs__tab')[1].classes()).toContain('is-on')
     await h.tab(0)
@@ -210,7 +204,7 @@ describe('the posts of the tabs', () => {
     pager.vm.$emit('change', 0)
     await flushPromises()
     expect(h.asked()).toEqual(['2/1', '1/1', '2/1'])
-    fingerSwipe(pager, 1)
+    swipeByFinger(pager, 1)
     await flushPromises()
     expect(h.asked()).toEqual(['2/1', '1/1', '2/1', '1/1'])
   })
