@@ -211,3 +211,64 @@ describe('PagedList that does not fill its area', () => {
     expect(l.list().loading).toBe(true)
   })
 })
+
+describe('PagedList of a list it does not page', () => {
+  /** The component alone over rows the test holds, its failures reported through `retry`. */
+  async function staticList(props: Record<string, unknown>, slots: Record<string, unknown> = {}) {
+    const p = createTestPlatform()
+    const retried: number[] = []
+    const Page = {
+      setup: () => () => h(PagedListView<Row>, { ...props, onRetry: () => retried.push(1) }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id), ...slots }),
+    }
+    const m = await mountPage(Page, '/pages/personal-zone/concerns/concerns')
+    return { ...m, p, retried, rows: () => m.wrapper.findAll('.row').map((r) => r.text()), tip: () => m.wrapper.find('.load-page__tip') }
+  }
+
+  it.each([
+    ['loading', 1, '1', ''],
+    ['empty', 2, '2', '暂无相关数据'],
+    ['ended', 3, '3', ''],
+  ] as const)('draws its rows and the tip of the state given (%s)', async (_w, state, shown, text) => {
+    const l = await staticList({ items: rows('a', 'b'), loadingState: state })
+    expect(l.rows()).toEqual(['a', 'b'])
+    expect(l.tip().attributes('data-state')).toBe(shown)
+    expect(l.tip().text()).toBe(text)
+  })
+
+  it('shows no tip without a state, and no retry line until a load failed', async () => {
+    const l = await staticList({ items: rows('a') })
+    expect(l.tip().exists()).toBe(false)
+    expect(l.wrapper.find('.paged-list__retry').exists()).toBe(false)
+  })
+
+  it('after a failed load offers the retry line, named as the page asks, and reports its tap', async () => {
+    const l = await staticList({ items: [], failed: true, retryClass: 'page__retry' })
+    const retry = l.wrapper.find('.page__retry')
+    expect(retry.classes()).toContain('paged-list__retry')
+    expect(retry.text()).toBe(RETRY_TEXT)
+    await retry.trigger('click')
+    expect(l.retried).toEqual([1])
+  })
+
+  it('keys its rows by the field given, so a row keeps its element when rows come before it', async () => {
+    const items = reactive({ rows: rows('a', 'b') })
+    createTestPlatform()
+    const Page = {
+      setup: () => () => h(PagedListView<Row>, { items: items.rows, rowKey: 'id' }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.id) }),
+    }
+    const m = await mountPage(Page, '/pages/personal-zone/concerns/concerns')
+    const b = m.wrapper.findAll('.row')[1].element
+    items.rows = rows('z', 'a', 'b')
+    await flushPromises()
+    expect(m.wrapper.findAll('.row').map((r) => r.text())).toEqual(['z', 'a', 'b'])
+    expect(m.wrapper.findAll('.row')[2].element).toBe(b)
+  })
+
+  it('draws the rows of its slot `items` in place of its own, with the tip and retry line under them', async () => {
+    const l = await staticList({ loadingState: 2, failed: true }, { items: () => h('section', { class: 'groups' }, '分组') })
+    expect(l.wrapper.find('.load-page > .groups').text()).toBe('分组')
+    expect(l.wrapper.find('.paged-list__rows').exists()).toBe(false)
+    expect(l.tip().text()).toBe('暂无相关数据')
+    expect(l.wrapper.find('.paged-list__retry').exists()).toBe(true)
+  })
+})

@@ -25,18 +25,44 @@ const TOGGLES = {
   collect: { key: 'onCollect', send: favtopic, flag: 'isFav', count: 'favnum' },
 } as const
 
-/**
- * `talk-item` is the reference form. `topic-item` (the home card) asks no points, keeps the likers'
- * names in step with its like, and leaves `isLogin` alone when it opens a post. `detail` (the post
- * detail's bottom bar) asks no points either. `article-item` (the knowledge base's card) opens the post in
- * the app's own detail page rather than in the mini program. `news-item` (the assistant's marketing card)
- * asks points as `talk-item` does and opens the post in the app's detail with its forward button
- * (`forward` 1). `QaPubView` (the question card) only likes and collects, without points; the page around
- * it opens the post. `QaReplyCard` (the discussion topic's feed card with replies) likes and collects
- * without points and shares the post alone, without the sharer. The detail header follows through
- * `usePostFollow` alone.
- */
+/** The cards that carry the post actions; the detail header follows through `usePostFollow` alone. */
 export type PostCardKind = 'talk-item' | 'topic-item' | 'detail' | 'article-item' | 'news-item' | 'QaPubView' | 'QaReplyCard'
+
+/** How a card kind carries out the actions. */
+interface CardRules {
+  /** A like or a collect asks for the day's community "like" points. */
+  points: boolean
+  /** The likers' names on the card follow its like. */
+  likers: boolean
+  /** Opening the post leaves storage `isLogin` as it is; otherwise it is removed. */
+  keepsLoginMark: boolean
+  /**
+   * Where the post opens: handed to the community mini program (then back to the viewer's space where
+   * `returnToZone` says so, else to the home tab), or the app's own detail page (`detail-forward`: with
+   * its forward button).
+   */
+  opens: 'mini-program' | 'detail' | 'detail-forward'
+  /** A share carries the sharer, or the post alone. */
+  sharesSharer: boolean
+}
+
+const REFERENCE: CardRules = { points: true, likers: false, keepsLoginMark: false, opens: 'mini-program', sharesSharer: true }
+
+const CARD_RULES: Record<PostCardKind, CardRules> = {
+  'talk-item': REFERENCE,
+  // The home card.
+  'topic-item': { ...REFERENCE, points: false, likers: true, keepsLoginMark: true },
+  // The post detail's bottom bar.
+  detail: { ...REFERENCE, points: false },
+  // The knowledge base's card.
+  'article-item': { ...REFERENCE, points: false, opens: 'detail' },
+  // The assistant's marketing card.
+  'news-item': { ...REFERENCE, opens: 'detail-forward' },
+  // The question card: it only likes and collects; the page around it opens the post.
+  QaPubView: { ...REFERENCE, points: false },
+  // The discussion topic's feed card with replies.
+  QaReplyCard: { ...REFERENCE, points: false, sharesSharer: false },
+}
 
 export interface PostActionsOptions {
   card: PostCardKind
@@ -94,7 +120,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
   const nav = usePageNav()
   const launcher = MiniProgramLaunch()
   const inFlight = useInFlight()
-  const home = opts.card === 'topic-item'
+  const rules = CARD_RULES[opts.card]
 
   async function send(kind: ToggleKind): Promise<void> {
     const t = topic()
@@ -111,8 +137,8 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     if (!written) return
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
-    if (home && kind === 'like') updateLikers(t, type)
-    if ((opts.card === 'talk-item' || opts.card === 'news-item') && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
+    if (rules.likers && kind === 'like') updateLikers(t, type)
+    if (rules.points && type === '1') void $pointsChanges('like', t.topicid, globalData.from)
   }
 
   function updateLikers(t: TopicRecord, type: string): void {
@@ -143,8 +169,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     onCollect: () => toggle('collect'),
     focus: follow.focus,
     share(topicid) {
-      if (opts.card === 'QaReplyCard') return WechatShareCard(ShareCards.topicOnly(topicid))
-      return WechatShareCard(ShareCards.topic(topicid, uidOrNullText()))
+      return WechatShareCard(rules.sharesSharer ? ShareCards.topic(topicid, uidOrNullText()) : ShareCards.topicOnly(topicid))
     },
     modify(topicid) {
       return done(nav.open('pagesB/qa-publish/qa-publish', { topicids: topicid, modify: 'true' }))
@@ -153,13 +178,13 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
       opts.onDelete?.(topicid)
     },
     goDetail(topicid) {
-      if (!home) platform.storage.remove(StorageKeys.isLogin)
-      if (opts.card === 'article-item') return done(nav.open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
-      if (opts.card === 'news-item') return done(nav.open('pagesB/qa-topic-detail/qa-topic-detail', { topicid, forward: 1 }))
+      if (!rules.keepsLoginMark) platform.storage.remove(StorageKeys.isLogin)
+      if (rules.opens === 'detail') return done(nav.open('pagesB/qa-topic-detail/qa-topic-detail', { topicid }))
+      if (rules.opens === 'detail-forward') return done(nav.open('pagesB/qa-topic-detail/qa-topic-detail', { topicid, forward: 1 }))
       // A second tap while the page's opening is on its way hands nothing over again.
       if (nav.opening) return Promise.resolve()
       launcher.open(MiniPrograms.communityTopic(topicid))
-      if (!home && opts.returnToZone?.()) return done(nav.replace('pages/personal-zone/personal-zone'))
+      if (opts.returnToZone?.()) return done(nav.replace('pages/personal-zone/personal-zone'))
       return done(nav.openTab(HOME_TAB))
     },
     goZone(authorId) {

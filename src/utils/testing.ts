@@ -1,5 +1,5 @@
 // Test helpers of the pages: the answers of an endpoint held by the test and given in any order (so late
-// answers can be played against newer requests), and a scroll area scrolled to its end.
+// answers can be played against newer requests), a scroll area scrolled to its end, and a finger's swipe.
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ok, type RecordedRequest, type TestPlatform } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform'
@@ -50,6 +50,13 @@ export async function scrollToEnd(el: Element, opts: { back?: boolean } = {}): P
 }
 
 /** A recording row as the live-class endpoints answer it. */
+/** A finger's swipe of a Vant swipe pager to page `i`: the pager reports the change between its drag's start and end. */
+export function swipeByFinger(pager: VueWrapper, i: number): void {
+  pager.vm.$emit('dragStart', { index: 0 })
+  pager.vm.$emit('change', i)
+  pager.vm.$emit('dragEnd', { index: i })
+}
+
 export function replayRow(id: string, extra: Record<string, unknown> = {}) {
   return {
     id,

@@ -6,7 +6,7 @@ import type { Stored } from '@/platform'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import { mountPage, showAgain } from '@/runtime/testing'
-import { holdAnswers, scrollToEnd } from '@/utils/testing'
+import { holdAnswers, scrollToEnd, swipeByFinger } from '@/utils/testing'
 import { paths as communityPaths } from '@/api/community'
 import { paths as talksPaths } from '@/api/talks'
 import { paths as circlesPaths } from '@/api/circles'
@@ -66,9 +66,9 @@ async function tab(o: TabOptions = {}) {
   const feed = (i: number) => w.find(`[data-test="feed-${i}"]`)
   const cards = (i: number) => feed(i).findAll('.talk-item__text').map((c) => c.text().replace('内容', ''))
   const calls = (path: string) => p.http.calls(path).map((r) => r.query)
-  /** The pager reports a change of page, as after a swipe. */
+  /** A finger's swipe to page `i`. */
   const swipe = async (i: number) => {
-    w.findComponent(Swipe).vm.$emit('change', i)
+    swipeByFinger(w.findComponent(Swipe), i)
     await settle()
   }
   const pullDown = async (i: number) => {
@@ -368,6 +368,20 @@ describe('the publish button', () => {
 })
 
 describe('headings and search', () => {
+  it('a quick second heading tap is not undone by the pager\'s late report of the first tap\'s move', async () => {
+    const t = await tab({ uid: 'u-1' })
+    const pager = t.w.findComponent(Swipe)
+    // The pager's moves are left out; the test sends their late reports itself.
+    ;(pager.vm as unknown as { swipeTo: (i: number) => void }).swipeTo = () => {}
+    const heads = t.w.findAll('.community__head')
+    await heads[0].trigger('click')
+    await heads[2].trigger('click')
+    pager.vm.$emit('change', 0)
+    await t.settle()
+    expect(t.w.findAll('.community__head')[2].classes()).toContain('on')
+    expect(t.w.find('.community__publish').exists()).toBe(false)
+  })
+
   it('a heading shows its tab and loads its empty feed; the search picture opens the search', async () => {
     const t = await tab({ uid: 'u-1' })
     const heads = t.w.findAll('.community__head')

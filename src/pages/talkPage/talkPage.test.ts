@@ -4,6 +4,7 @@ import { Swipe as VanSwipe } from 'vant'
 import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles'
 import type { HttpResponse } from '@/platform'
 import { mountPage, showAgain } from '@/runtime/testing'
+import { swipeByFinger } from '@/utils/testing'
 import { globalData } from '@/app/state'
 import { paths } from '@/api/talks'
 import TalkPage from './talkPage.vue'
@@ -184,7 +185,7 @@ describe('the posts of the tabs', () => {
     await h.reachBottom()
     await h.reachBottom()
     expect(h.asked()).toEqual(['2/1', '2/2', '2/3'])
-    h.w.findComponent(VanSwipe).vm.$emit('change', 1)
+    swipeByFinger(h.w.findComponent(VanSwipe), 1)
     await flushPromises()
     expect(h.w.findAll('.talk-tabs__tab')[1].classes()).toContain('is-on')
     await h.tab(0)
@@ -203,7 +204,7 @@ describe('the posts of the tabs', () => {
     pager.vm.$emit('change', 0)
     await flushPromises()
     expect(h.asked()).toEqual(['2/1', '1/1', '2/1'])
-    pager.vm.$emit('change', 1)
+    swipeByFinger(pager, 1)
     await flushPromises()
     expect(h.asked()).toEqual(['2/1', '1/1', '2/1', '1/1'])
   })
