@@ -49,3 +49,20 @@ export async function showAgain(rt: Runtime): Promise<void> {
   await rt.navigateBack()
   await flushPromises()
 }
+
+/**
+ * Runs `use` in the setup of a blank page at `url`, hosted as `mountPage` hosts a page, so that a page's
+ * state machine is driven without its template; answers what `use` returned beside the page entry.
+ */
+export async function hostComposable<T>(use: () => T, url: string, opts: { below?: string[] } = {}) {
+  let value!: T
+  const Page = defineComponent({
+    name: 'ComposableHost',
+    setup() {
+      value = use()
+      return () => h('div')
+    },
+  })
+  const m = await mountPage(Page, url, opts)
+  return { ...m, value }
+}
