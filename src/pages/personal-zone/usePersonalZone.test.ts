@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles'
 import type { Stored } from '@/platform'
-import { mountPage, showAgain } from '@/runtime/testing'
+import { hostComposable, showAgain } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { paths as qaPaths } from '@/api/qa'
 import { paths as zonePaths } from '@/api/zone'
@@ -47,14 +46,7 @@ async function setup(o: Setup = {}) {
     if (o.hold?.includes(path)) held[path] = holdAnswers(p, path)
     else p.http.on(path, (r: RecordedRequest) => ok(answer(r)))
   }
-  let state!: ReturnType<typeof usePersonalZone>
-  const Page = defineComponent({
-    setup() {
-      state = usePersonalZone()
-      return () => h('div')
-    },
-  })
-  const m = await mountPage(Page, `/${ROUTE}${o.query ?? ''}`)
+  const { value: state, ...m } = await hostComposable(usePersonalZone, `/${ROUTE}${o.query ?? ''}`)
   await flushPromises()
   const asked = (path: string) => p.http.calls(path).map((c) => c.query)
   return { ...m, p, state, held, asked }

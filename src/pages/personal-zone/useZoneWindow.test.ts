@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { paths, type YzItemRecord } from '@/api/goods'
 import { usePageList } from '@/composables/pagedList'
@@ -20,16 +19,11 @@ async function setup() {
   const pins = holdAnswers(p, paths.topyzitem)
   const deletes = holdAnswers(p, paths.delyzitem)
   const fetch = vi.fn(async () => rows)
-  let state!: ReturnType<typeof useZoneWindow>
-  let list!: ReturnType<typeof usePageList<YzItemRecord>>
-  const Page = defineComponent({
-    setup() {
-      list = usePageList<YzItemRecord>({ fetch, rowKey: 'item_id' })
-      state = useZoneWindow(list)
-      return () => h('div')
-    },
-  })
-  const m = await mountPage(Page, '/pages/personal-zone/personal-zone')
+  const { value, ...m } = await hostComposable(() => {
+    const list = usePageList<YzItemRecord>({ fetch, rowKey: 'item_id' })
+    return { list, state: useZoneWindow(list) }
+  }, '/pages/personal-zone/personal-zone')
+  const { list, state } = value
   await flushPromises()
   /** Manage mode on, with the product `i` chosen. */
   const choose = (i: number) => {

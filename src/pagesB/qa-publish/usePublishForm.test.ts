@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles'
 import { fakeFile } from '@/platform/doubles/media'
 import type { HttpResponse } from '@/platform'
 import type { Query } from '@/runtime'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { paths as postdetailPaths } from '@/api/postdetail'
 import { paths as publishPaths } from '@/api/publish'
@@ -63,14 +62,7 @@ async function host(query: Query = {}, o: { admin?: boolean; replies?: Record<st
   const events: unknown[] = []
   p.events.on('newcomment', (payload) => events.push(payload))
 
-  let form!: ReturnType<typeof usePublishForm>
-  const Form = defineComponent({
-    setup() {
-      form = usePublishForm()
-      return () => null
-    },
-  })
-  const m = await mountPage(Form, `/${ROUTE}`, { below: [`/${DETAIL}?topicid=t-1`] })
+  const { value: form, ...m } = await hostComposable(usePublishForm, `/${ROUTE}`, { below: [`/${DETAIL}?topicid=t-1`] })
   const settle = async () => {
     await flushPromises()
     await m.runtime.settled()

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type RecordedRequest } from '@/platform/doubles'
 import type { Stored } from '@/platform'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { settings } from '@/app/settings'
 import { paths } from '@/api/postdetail'
@@ -42,14 +41,7 @@ async function setup(o: Setup = {}) {
   p.http.on(shellPaths.bussinessuser, (r: RecordedRequest) =>
     r.query.unionid === 'biz-1' ? ok({ user: { nickname: '萌宠小店', qrcode: 'https://img.test/qr.png' }, plans: [] }) : o.user instanceof Error ? o.user : ok(o.user ?? { plans: [] }),
   )
-  let state!: ReturnType<typeof useTopicDetail>
-  const Page = defineComponent({
-    setup() {
-      state = useTopicDetail()
-      return () => h('div')
-    },
-  })
-  const m = await mountPage(Page, `/${ROUTE}?${o.query ?? 'topicid=t-1'}`)
+  const { value: state, ...m } = await hostComposable(useTopicDetail, `/${ROUTE}?${o.query ?? 'topicid=t-1'}`)
   await flushPromises()
   /** Leaves for the sign-in page and comes back as `uid` (an account switch when it differs). */
   const comeBackAs = async (uid: string) => {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { paths, type CommentRecord, type ReplyRecord } from '@/api/postdetail'
 import { holdAnswers } from '@/utils/testing'
@@ -22,15 +22,11 @@ async function setup(o: { signedIn?: boolean; barHeight?: number } = {}) {
   const sent = holdAnswers(p, paths.sendreply)
   const reloadAnswers = vi.fn()
   const focusInput = vi.fn()
-  let state!: ReturnType<typeof useTopicReply>
-  const Page = defineComponent({
-    setup() {
-      state = useTopicReply({ topicid: ref('t-1'), reloadAnswers, focusInput })
-      state.bottomBarHeight.value = o.barHeight ?? 50
-      return () => h('div')
-    },
-  })
-  const m = await mountPage(Page, '/pagesB/qa-topic-detail/qa-topic-detail?topicid=t-1')
+  const { value: state, ...m } = await hostComposable(() => {
+    const reply = useTopicReply({ topicid: ref('t-1'), reloadAnswers, focusInput })
+    reply.bottomBarHeight.value = o.barHeight ?? 50
+    return reply
+  }, '/pagesB/qa-topic-detail/qa-topic-detail?topicid=t-1')
   await flushPromises()
   /** Opens the bar on the answer, types `typed` and presses send; the reply's answer stays with the test. */
   const sendTyped = async (typed: string) => {

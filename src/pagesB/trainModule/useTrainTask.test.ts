@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type RecordedRequest, type TestPlatform } from '@/platform/doubles'
 import { fakeFile } from '@/platform/doubles/media'
 import { globalData } from '@/app/state'
 import { onLoad } from '@/runtime'
 import { runAll } from '@/runtime/router'
-import { mountPage, showAgain } from '@/runtime/testing'
+import { hostComposable, showAgain } from '@/runtime/testing'
 import { paths } from '@/api/camp'
 import { paths as uploadPaths } from '@/api/upload'
 import { holdAnswers } from '@/utils/testing'
@@ -36,17 +35,13 @@ async function host(o: { tab?: number; before?: (p: TestPlatform) => void } = {}
   p.http.on(uploadPaths.presendwork, (req: RecordedRequest) => ok(ticket(Number(req.query.videonum))))
   p.http.on(paths.sendwork, { result: 'ok' })
   o.before?.(p)
-  let t!: ReturnType<typeof useTrainTask>
-  const Host = defineComponent({
-    setup() {
-      t = useTrainTask()
-      onLoad(() => {
-        t.selectIndex.value = o.tab ?? 0
-      })
-      return () => null
-    },
-  })
-  const m = await mountPage(Host, '/pagesB/trainModule/trainTask', { below: ['pages/person/person'] })
+  const { value: t, ...m } = await hostComposable(() => {
+    const task = useTrainTask()
+    onLoad(() => {
+      task.selectIndex.value = o.tab ?? 0
+    })
+    return task
+  }, '/pagesB/trainModule/trainTask', { below: ['pages/person/person'] })
   const settle = async () => {
     for (let i = 0; i < 4; i++) {
       await flushPromises()
