@@ -133,6 +133,27 @@ describe('usePagedList', () => {
     })
   })
 
+  it('with endless, an empty page adds nothing and the next load asks the page after it', async () => {
+    const s = pagedServer()
+    const list = usePagedList({ fetch: s.fetch, endless: true })
+    const p1 = list.loadMore()
+    await s.last().answer([])
+    expect(await p1).toBe('loaded')
+    expect(list.loadingState).toBe(2)
+    const p2 = list.loadMore()
+    expect(s.last().page).toBe(2)
+    await s.last().answer(rows(1, 2))
+    await p2
+    const p3 = list.loadMore()
+    await s.last().answer([])
+    expect(await p3).toBe('loaded')
+    expect(list.hasMore).toBe(true)
+    expect(list.loadingState).toBe(0)
+    void list.loadMore()
+    expect(s.last().page).toBe(4)
+    expect(list.items).toEqual([1, 2])
+  })
+
   it('keeps the end flag true until an empty page, then answers "ended" without asking', async () => {
     const s = pagedServer()
     const list = usePagedList({ fetch: s.fetch })

@@ -25,6 +25,11 @@ export interface PagedListOptions<T> {
   fetch: (pagenum: number) => Promise<T[] | null | undefined>
   /** A page with fewer rows than this also ends the list. */
   endOnShort?: number
+  /**
+   * A list with no end (one that grows at its end while the page is open): an empty page adds nothing and
+   * the next load asks the page after it.
+   */
+  endless?: boolean
   /** What the list is of (tab, word, filter...); a change empties the list at once. */
   key?: WatchSource<unknown>
   /** The row's id (a field name or a function): a row whose id is already listed is dropped. */
@@ -126,6 +131,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   /** Takes a page that arrived: `replace` puts it in place of the rows (a refresh). */
   function take(page: number, rows: T[], replace: boolean): LoadResult {
+    if (rows.length === 0 && opts.endless) {
+      if (replace) items.value = []
+      pagenum.value = page + 1
+      loadingState.value = items.value.length === 0 ? 2 : 0
+      return 'loaded'
+    }
     if (rows.length === 0) {
       if (replace) items.value = []
       ended.value = true

@@ -13,12 +13,12 @@ const course = (workId: number, over: Record<string, unknown> = {}) => ({
 const catalogue = [course(1, { type1: '养宠指南' }), course(2), course(3)]
 
 /** The page's state machine on a blank page at video 2, over the courses tab; detail answers are held. */
-async function host(o: { url?: string; signedIn?: boolean } = {}) {
+async function host(o: { url?: string; signedIn?: boolean; commentRows?: number } = {}) {
   const p = createTestPlatform()
   globalData.uid = (o.signedIn ?? true) ? 'u-me' : ''
   const details = holdAnswers(p, paths.videodetail)
   p.http.on(paths.allindex, { list: catalogue })
-  p.http.on(paths.commentdetail, (req: RecordedRequest) => ok({ list: Number(req.query.pagenum) <= 3 ? [{ nickname: `第${req.query.pagenum}页`, content: '', headimg: '', uservideo2: '' }] : [] }))
+  p.http.on(paths.commentdetail, (req: RecordedRequest) => ok({ list: Number(req.query.pagenum) <= (o.commentRows ?? 3) ? [{ nickname: `第${req.query.pagenum}页`, content: '', headimg: '', uservideo2: '' }] : [] }))
   const shown: [string, string, boolean][] = []
   const playThrough = vi.fn((step: () => Promise<unknown>) => step())
   const m = await hostComposable(
@@ -55,6 +55,19 @@ describe('the video at each show', () => {
     await h.showAgain()
     expect(h.p.http.calls(paths.commentdetail).map((r) => r.query.pagenum)).toEqual(['1', '2', '3'])
     expect(h.v.comments.items.map((c) => c.nickname)).toEqual(['第1页', '第2页', '第3页'])
+  })
+
+  it('has comments without an end: past an empty page each show asks the page after it', async () => {
+    const h = await host()
+    for (let i = 0; i < 3; i++) await h.showAgain()
+    expect(h.p.http.calls(paths.commentdetail).map((r) => r.query.pagenum)).toEqual(['1', '2', '3', '4', '5'])
+    expect(h.v.comments.items).toHaveLength(3)
+  })
+
+  it('asks page 2 at the first show also when page 1 came back empty', async () => {
+    const h = await host({ commentRows: 0 })
+    expect(h.p.http.calls(paths.commentdetail).map((r) => r.query.pagenum)).toEqual(['1', '2'])
+    expect(h.v.comments.items).toEqual([])
   })
 
   it('after a sign-in above it, the next show loads nothing and replaces the page with the same video alone', async () => {

@@ -100,9 +100,10 @@ export function useVideoDetail(view: VideoDetailView) {
     void nav.replace('pagesB/videodetail/videodetail', { workid: id, selectTab: 1 })
   }
 
-  // ---- comments: one page more at each show, pages 1 and 2 at the first
+  // ---- comments: one page more at each show, pages 1 and 2 at the first; an empty page does not end them
 
   const comments = usePagedList<ShownComment>({
+    endless: true,
     fetch: async (pagenum) =>
       (await commentdetail({ pagenum, videoid: workid.value })).map((c) => ({ ...c, commentImg: c.uservideo2 ? commentCover(c.uservideo2) : '' })),
   })
