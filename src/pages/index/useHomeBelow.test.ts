@@ -89,7 +89,7 @@ describe('after the first paint', () => {
     expect(vi.mocked(loadBelow).mock.calls.length).toBe(asked)
   })
 
-  it('a chunk that does not load leaves it undrawn and unmarked, logged', async () => {
+  it('a chunk that does not load leaves it undrawn and unmarked, logged, until the next show', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.mocked(loadBelow).mockRejectedValueOnce(new Error('offline'))
     const h = below()
@@ -100,6 +100,11 @@ describe('after the first paint', () => {
     await flushPromises()
     expect(h.b.below.value).toBeNull()
     expect(h.marked()).toEqual([])
+
+    // The next show asks for it again and draws it.
+    h.b.showBelow(Promise.resolve())
+    await vi.waitFor(() => expect(isDrawn(h.b)).toBe(true))
+    await vi.waitFor(() => expect(h.marked()).toEqual([HOME_MARKS.summary, HOME_MARKS.posts]))
   })
 })
 

@@ -78,9 +78,15 @@ export function useHomeBelow<T>(posts: () => T[], applied: HomeApplied) {
     )
   }
 
-  /** Draws what lies below, once: at start after the first paint and `loads` (or a short wait). */
+  /**
+   * Draws what lies below, once: at start after the first paint and `loads` (or a short wait). A chunk that
+   * did not load is asked again at the next show.
+   */
   function showBelow(loads: Promise<unknown>) {
-    if (belowShown.value) return
+    if (belowShown.value) {
+      if (!below.value) void showLoadedBelow()
+      return
+    }
     if (firstPainted.value) {
       void showLoadedBelow().then(() => (belowShown.value = true))
       return
