@@ -125,6 +125,7 @@ describe('food check', () => {
     await result.locator('.search-food__chip').first().waitFor()
     await expect.poll(() => result.locator('.search-food__chip.is-on').textContent()).toBe('葡萄')
     await page.goBack()
+    await history.waitFor({ state: 'visible' })
     await page.goBack()
     await foods.locator('.species-search input').fill('石头')
     await foods.locator('.species-search__go').tap()

@@ -132,6 +132,27 @@ describe('app shell', () => {
     expect(errors).toEqual([])
   })
 
+  it('two browser backs in a row close two pages and stay in the app', async () => {
+    const { page, context, errors } = await openApp()
+    const home = pageOf(page, 'pages/index/index')
+    await home.locator('.grid__item', { hasText: '知识库' }).tap()
+    const repo = pageOf(page, 'pagesB/repository/repository')
+    await repo.locator('.repository__grid li').first().tap()
+    await pageOf(page, 'pagesB/repposiory-article/repposiory-article').waitFor({ state: 'visible' })
+    // A slow phone: the second back comes while the first is still being handled, as soon as the app has
+    // taken the first one.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 })
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => (history.state as { app?: string } | null)?.app)).toBe('guard')
+    await page.goBack()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await home.waitFor({ state: 'visible' })
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/index\/index$/)
+    await expect.poll(() => repo.count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
   it('a quick double tap on a home shortcut opens its page once', async () => {
     const { page, errors } = await openApp()
     const home = pageOf(page, 'pages/index/index')

@@ -87,6 +87,22 @@ describe('address bar', () => {
     expect(location.hash).toBe('#/pages/myPet/myPet')
   })
 
+  it('two quick browser backs are two system backs, the guard back before the first is handled', async () => {
+    const rt = useStubRuntime()
+    await rt.reLaunch('/pages/index/index')
+    install(rt, () => {})
+    await rt.navigateTo('/pages/petButler/petButler')
+    await rt.navigateTo('/pages/myPet/myPet')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { app: 'root', i: 0 } }))
+    expect(history.state).toEqual({ app: 'guard', i: 1 })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { app: 'root', i: 0 } }))
+    await rt.settled()
+    await new Promise((r) => setTimeout(r, 0))
+    await rt.settled()
+    expect(rt.stack.map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(history.state).toEqual({ app: 'guard', i: 1 })
+  })
+
   it('a browser back onto an earlier entry is one system back; leaving goes past every entry', async () => {
     const rt = useStubRuntime()
     await rt.reLaunch('/pages/index/index')

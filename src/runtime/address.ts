@@ -58,12 +58,11 @@ export function installAddressBar(rt: Runtime, leave: (entries: number) => void)
     if (leaving) return
     const st = entryState(ev.state)
     if (!st || st.i >= at) return
-    at = st.i
-    void rt.systemBack().then((what) => {
-      if (what === 'left') return
-      at = st.i + 1
-      history.pushState({ app: 'guard', i: at } satisfies EntryState, '', addressOf(rt.top()))
-    })
+    // The guard goes back at once, before the back is handled: a second back right after this one lands
+    // on it again (and is one more system back) instead of leaving the app. Leaving counts it.
+    at = st.i + 1
+    history.pushState({ app: 'guard', i: at } satisfies EntryState, '', addressOf(rt.top()))
+    void rt.systemBack()
   }
   window.addEventListener('hashchange', onHash)
   window.addEventListener('popstate', onPop)
