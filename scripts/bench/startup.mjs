@@ -42,6 +42,7 @@ const rate = Math.max(1, Number(args.rate) || 4)
 
 // The marks the home page sets once it has applied each of its two answers.
 const HOME_MARKS = ['home:summary', 'home:posts']
+const DONE_LINE = 'bench: measured'
 const SIGNED_IN = { unionId: 'u-demo-1', userInfo: { userName: '豆豆妈妈', userUrl: '', unionid: 'u-demo-1' } }
 
 async function buildAll() {
@@ -77,14 +78,17 @@ function serveBlank() {
 
 /**
  * Runs in the page before its own scripts: records the first contentful paint and, on the app, the moment
- * two frames after both home marks. `__bench.done` resolves when what is awaited has been seen.
+ * two frames after both home marks. It says when what is awaited has been seen with a console line
+ * (`DONE_LINE`): waiting for it runs nothing in the page, where an evaluation from the benchmark would add
+ * its own work to the main thread while the home fills.
  */
-function probe({ marks, awaitMarks }) {
+function probe({ marks, awaitMarks, doneLine }) {
   const out = { fcp: null, ready: null, tasks: [] }
-  let finish
-  out.done = new Promise((r) => (finish = r))
+  let told = false
   const check = () => {
-    if (out.fcp !== null && (!awaitMarks || out.ready !== null)) finish(null)
+    if (told || out.fcp === null || (awaitMarks && out.ready === null)) return
+    told = true
+    console.debug(doneLine)
   }
   window.__bench = out
   new PerformanceObserver((list) => {
@@ -118,15 +122,16 @@ function seed(entries) {
 async function measure(browser, url, { app, trace }) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
-    await context.addInitScript(probe, { marks: HOME_MARKS, awaitMarks: app })
+    await context.addInitScript(probe, { marks: HOME_MARKS, awaitMarks: app, doneLine: DONE_LINE })
     if (app && !args['signed-out']) await context.addInitScript(seed, SIGNED_IN)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate })
     if (trace) await browser.startTracing(page, { path: trace, screenshots: true })
-    await page.goto(url)
+    const done = page.waitForEvent('console', { predicate: (m) => m.text() === DONE_LINE, timeout: 0 })
     const timedOut = setTimeout(() => console.error(`still waiting for ${url} after 60 s`), 60000)
-    await page.evaluate(() => window.__bench.done)
+    await page.goto(url)
+    await done
     clearTimeout(timedOut)
     if (trace) await browser.stopTracing()
     return await page.evaluate(() => {
