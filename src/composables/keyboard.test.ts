@@ -1,20 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestPlatform } from '@/platform/doubles'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { usePageKeyboard } from './keyboard'
 
 describe('the keyboard height of a page', () => {
   it('reaches the page while it lives and stops when it unloads', async () => {
     const p = createTestPlatform()
     const heights: number[] = []
-    const Page = defineComponent({
-      setup() {
-        usePageKeyboard((hgt) => heights.push(hgt))
-        return () => h('div')
-      },
-    })
-    const m = await mountPage(Page, '/pages/publish/publish', { below: ['pages/index/index'] })
+    const m = await hostComposable(() => usePageKeyboard((hgt) => heights.push(hgt)), '/pages/publish/publish', { below: ['pages/index/index'] })
     p.keyboard.show(280)
     p.keyboard.hide()
     expect(heights).toEqual([280, 0])

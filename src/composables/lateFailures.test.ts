@@ -1,13 +1,12 @@
 // The shared helpers that wait for an answer tell a failure through the page that asked: once the user has
 // left that page, the late answer shows nothing over the page they are on now.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok, type TestPlatform } from '@/platform/doubles'
 import { fakeFile } from '@/platform/doubles/media'
 import { globalData } from '@/app/state'
 import { usePageNav } from '@/runtime'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { presendtopic } from '@/api/upload'
 import type { TopicRecord } from '@/api/posts'
 import { useCircleJoin } from './circleJoin'
@@ -60,14 +59,7 @@ describe('a failure that comes after its page has gone', () => {
       let release!: () => void
       const held = new Promise<void>((r) => (release = r))
       p.http.on(path, async () => (await held, ok(answer)))
-      let act!: () => Promise<unknown>
-      const Page = defineComponent({
-        setup() {
-          act = tap(p)
-          return () => h('div')
-        },
-      })
-      const { runtime } = await mountPage(Page, '/pages/news/news', { below: ['pages/index/index'] })
+      const { runtime, value: act } = await hostComposable(() => tap(p), '/pages/news/news', { below: ['pages/index/index'] })
       const done = act()
       await vi.waitFor(() => expect(p.http.calls(path)).toHaveLength(1))
       if (leave) await runtime.systemBack()

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { globalData } from '@/app/state'
-import { mountPage, showAgain } from '@/runtime/testing'
+import { hostComposable, showAgain } from '@/runtime/testing'
 import { useLatest } from './calls'
 import { useAccountReload, useLatestLoad } from './latestLoad'
 
@@ -151,13 +150,7 @@ describe('useAccountReload', () => {
   /** A page that reloads at a show under another account than the one it last loaded for. */
   async function accountPage() {
     const reload = vi.fn()
-    const Page = defineComponent({
-      setup() {
-        useAccountReload(reload)
-        return () => h('div')
-      },
-    })
-    const m = await mountPage(Page, '/pages/talkPage/talkPage?talkid=1', { below: ['pages/index/index'] })
+    const m = await hostComposable(() => useAccountReload(reload), '/pages/talkPage/talkPage?talkid=1', { below: ['pages/index/index'] })
     return { ...m, reload }
   }
 

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import { runAll } from '@/runtime/router'
-import { usePagedList, usePageList, type PagedList, type PageListOptions } from './pagedList'
+import { usePagedList, usePageList, type PageListOptions } from './pagedList'
 
 type Answer<T> = T[] | null | Error
 
@@ -474,14 +474,7 @@ describe('usePagedList with canLoad', () => {
 async function listPage(route: string, opts: Partial<PageListOptions<{ id: string }>> = {}) {
   const p = createTestPlatform()
   const s = pagedServer<{ id: string }>()
-  let list!: PagedList<{ id: string }>
-  const Page = defineComponent({
-    setup() {
-      list = usePageList({ fetch: s.fetch, rowKey: 'id', ...opts })
-      return () => h('div')
-    },
-  })
-  const m = await mountPage(Page, route)
+  const { value: list, ...m } = await hostComposable(() => usePageList({ fetch: s.fetch, rowKey: 'id', ...opts }), route)
   const { entry } = m
   return {
     ...m,

@@ -1,16 +1,16 @@
 // How each card kind carries out the post actions: which ask for points, which keep the likers' names,
 // where a post opens and whether a share carries the sharer.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, reactive } from 'vue'
+import { reactive } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform } from '@/platform/doubles'
 import { globalData } from '@/app/state'
-import { mountPage } from '@/runtime/testing'
+import { hostComposable } from '@/runtime/testing'
 import type { TopicRecord } from '@/api/posts'
 import { paths as postPaths } from '@/api/posts'
 import { paths as shellPaths } from '@/api/shell'
 import { paths as energyPaths } from '@/api/energy'
-import { usePostActions, type PostActions, type PostCardKind } from './postActions'
+import { usePostActions, type PostCardKind } from './postActions'
 
 const ME = 'u-me'
 
@@ -28,14 +28,7 @@ async function card(kind: PostCardKind) {
   p.http.on(energyPaths.getenergyinfo, { static_info: { qz: { like: 0 } } })
   p.http.on(shellPaths.gainpoint, { result: 'ok' })
   const topic = reactive({ topicid: 't1', isLike: '0', likenum: 0, isFav: '0', favnum: 0, likes_nicknames: [] as string[] }) as unknown as TopicRecord
-  let actions!: PostActions
-  const Page = defineComponent({
-    setup() {
-      actions = usePostActions(() => topic, { card: kind })
-      return () => h('div')
-    },
-  })
-  const m = await mountPage(Page, '/pages/news/news')
+  const { value: actions, ...m } = await hostComposable(() => usePostActions(() => topic, { card: kind }), '/pages/news/news')
   return { ...m, p, topic, actions: () => actions }
 }
 

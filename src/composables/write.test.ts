@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createTestPlatform, ok } from '@/platform/doubles'
-import { mountPage, useStubRuntime } from '@/runtime/testing'
+import { hostComposable, useStubRuntime } from '@/runtime/testing'
 import { globalData } from '@/app/state'
 import { focus, paths } from '@/api/shell'
 import type { WriteAnswer } from '@/api/core/http'
 import { holdAnswers } from '@/utils/testing'
 import { sendWrite, type WriteStep } from '@/utils/write'
-import { useWrite, type Write } from './write'
+import { useWrite } from './write'
 
 const follow = () => focus({ unionid: 'me', targetunionid: 'them', type: '1' })
 
@@ -174,14 +173,7 @@ describe('a write of a page that has gone', () => {
     const p = createTestPlatform()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     const held = holdAnswers(p, paths.focus)
-    let write!: Write
-    const Page = defineComponent({
-      setup() {
-        write = useWrite()
-        return () => h('div')
-      },
-    })
-    const pg = await mountPage(Page, '/pages/honor/honor', { below: ['pages/index/index'] })
+    const { value: write, ...pg } = await hostComposable(useWrite, '/pages/honor/honor', { below: ['pages/index/index'] })
     const running = write.run({ what: 'follow', failure: '关注失败', send: follow })
     await pg.runtime.navigateBack()
     await held[0].answer({ result: 'error' })

@@ -1,4 +1,4 @@
-// The energy game's state machine: the state `/qz/getenergyinfo` answers, loaded at every show and after
+// The energy game's state machine: the state `getenergyinfo` answers, loaded at every show and after
 // each collect and sign-in, and the page's actions, each one request. The page draws it.
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
