@@ -3,7 +3,8 @@
 // one page a trip, by the home's own shortcuts and the title bar's back, and reads the JS heap after a
 // forced garbage collection (and the DOM nodes, listeners and history entries) after trips 4 (one to each
 // page), 20 and the last. It prints those and the heap growth from trip 20 to the last, whole and without
-// V8's own code (which grows while V8 optimises the paths the trips take; heap snapshots tell it apart).
+// V8's own code (which grows while V8 optimises the paths the trips take; heap snapshots tell it apart),
+// and the kinds of object that grew most between the snapshots of trip 20 and the last.
 //
 //   npm run bench:memory -- [--trips 150] [--no-build] [--snapshots dir]
 //
@@ -81,10 +82,11 @@ async function snapshot(cdp) {
 }
 
 /**
- * Two parts of a heap snapshot: V8's code (the compiled and optimised code, bytecode and type feedback of
- * the functions that ran, which grows as V8 tiers the paths the trips take up: the snapshot's "code"), and
- * the hash tables of the WeakMaps (Vue's reactivity keeps its proxies and dependencies in WeakMaps, whose
- * tables keep the room they once needed for objects not yet collected).
+ * What a heap snapshot holds: V8's code (the compiled and optimised code, bytecode and type feedback of the
+ * functions that ran, which grows as V8 tiers the paths the trips take up: the snapshot's "code"), the hash
+ * tables of the WeakMaps (Vue's reactivity keeps its proxies and dependencies in WeakMaps, whose tables keep
+ * the room they once needed for objects not yet collected), and the bytes of each kind of object (its type
+ * and name), to tell what grew between two snapshots.
  */
 function composition(json) {
   const s = JSON.parse(json)
@@ -95,15 +97,33 @@ function composition(json) {
   const [edgeType, edgeName, to] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f))
   let code = 0
   let weakMapTables = 0
+  const kinds = new Map()
   for (let i = 0, edge = 0; i < s.nodes.length; edge += s.nodes[i + edgeCount] * e, i += n) {
     const t = types[s.nodes[i + type]]
+    const kind = kindOf(t, s.strings[s.nodes[i + name]])
+    kinds.set(kind, (kinds.get(kind) ?? 0) + s.nodes[i + size])
     if (t === 'code') code += s.nodes[i + size]
     if (t !== 'object' || s.strings[s.nodes[i + name]] !== 'WeakMap') continue
     for (let k = edge; k < edge + s.nodes[i + edgeCount] * e; k += e) {
       if (edgeTypes[s.edges[k + edgeType]] === 'internal' && s.strings[s.edges[k + edgeName]] === 'table') weakMapTables += s.nodes[s.edges[k + to] + size]
     }
   }
-  return { code, weakMapTables }
+  return { code, weakMapTables, kinds }
+}
+
+/** Strings, numbers and closures by their type alone; the rest by type and name (a class, or V8's own). */
+function kindOf(type, name) {
+  if (['string', 'concatenated string', 'sliced string', 'number', 'closure', 'regexp'].includes(type)) return `(${type})`
+  return `${type}: ${name.replace(/^system \/ /, '').slice(0, 60) || '(unnamed)'}`
+}
+
+/** The kinds of object that grew most from one snapshot to the other, in bytes. */
+function grownKinds(before, after, count = 8) {
+  const all = new Set([...before.keys(), ...after.keys()])
+  return [...all]
+    .map((k) => [k, (after.get(k) ?? 0) - (before.get(k) ?? 0)])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
 }
 
 const mb = (n) => `${(n / 1024 / 1024).toFixed(2)} MB`
@@ -151,6 +171,8 @@ async function main() {
     console.log(`  without V8's code            ${mb(hN - cN - (h20 - c20))} (${pct(h20 - c20, hN - cN)})`)
     console.log(`  V8's code (compiled code, bytecode, type feedback)  ${mb(cN - c20)}`)
     console.log(`  the tables of WeakMaps (Vue's reactivity)           ${mb(at[trips].parts.weakMapTables - at[20].parts.weakMapTables)}`)
+    console.log(`the kinds of object that grew most (heap snapshots, trip 20 → ${trips}; "native" ones are the browser's, outside the JS heap):`)
+    for (const [k, d] of grownKinds(at[20].parts.kinds, at[trips].parts.kinds)) console.log(`  ${`${(d / 1024).toFixed(1)} KB`.padStart(10)}  ${k}`)
     if (errors.length) console.log(`  page errors: ${errors.length} (first: ${errors[0]})`)
   } finally {
     await browser.close()
