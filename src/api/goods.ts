@@ -60,7 +60,7 @@ export function readYzItems(v: unknown): YzItemRecord[] {
 }
 
 /** A page of products, as `readYzItems` keeps them; an answer without a `list` fails. */
-const productPage = (what: string, answer: HttpResult): YzItemRecord[] => readPage(what, answer, readYzItem).filter(keyed)
+export const productPage = (what: string, answer: HttpResult): YzItemRecord[] => readPage(what, answer, readYzItem).filter(keyed)
 
 /** A user's commission terms for the shop window (`yz_user`): `value` is the rate in percent. */
 export interface YzUserRecord {

@@ -1,10 +1,10 @@
 // The home dashboard's two answers, the summary and the recommended posts, with the ranking boards the
 // summary carries.
 import { globalData } from '@/app/state'
-import { $http, pageOrNull, readPage } from '@/api/core/http'
+import { $http, readPage } from '@/api/core/http'
 import { isOn, list, num, record, splitJoined, text } from '@/api/core/read'
 import { uidOrNone } from '@/api/core/session'
-import { readCareRecords, readPet, readPets, type PetCareRecord, type PetRecord } from './pets'
+import { readCareRecords, readPets, type PetCareRecord, type PetRecord } from './pets'
 import { readHomeTopic, type HomeTopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -121,7 +121,7 @@ export function emptySummary(): HomeSummary {
  */
 export async function gethome1(uid: string = globalData.uid): Promise<HomeSummary> {
   const res = await $http.get(paths.gethome1, { unionid: uidOrNone(uid), from: globalData.from })
-  if (!pageOrNull(res.data, readPet, { field: 'pets' })) throw new Error('home summary without its list of pets')
+  if (!Array.isArray(record(res.data).pets)) throw new Error('home summary without its list of pets')
   return readHomeSummary(res.data)
 }
 

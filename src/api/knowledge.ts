@@ -3,7 +3,7 @@
 import { $http, readPage } from '@/api/core/http'
 import { list, record, text } from '@/api/core/read'
 import { storedOrNone } from '@/api/core/session'
-import { readYzItem, type YzItemRecord } from './goods'
+import { productPage, type YzItemRecord } from './goods'
 import { readTopic, type TopicRecord } from './posts'
 
 /** The paths of this module's endpoints, each named as its function. */
@@ -65,7 +65,7 @@ export async function searchsbaike(q: { type: string; words: string }): Promise<
 /** GET /qz/yzbanner (no parameters): the shop goods the banners pick from. */
 export async function yzbanner(): Promise<YzItemRecord[]> {
   const res = await $http.get(paths.yzbanner)
-  return readPage('banner goods', res, readYzItem).filter((i) => i.item_id !== '')
+  return productPage('banner goods', res)
 }
 
 /**

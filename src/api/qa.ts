@@ -118,8 +118,6 @@ export interface MessageRows {
   act: NoticeMessage
 }
 
-export type MessageRecord = MessageRows[MessageLabel]
-
 // Messages join at "|", not at the home's "|||". Names and avatars are always split (an empty text is one
 // empty name); an empty picture text is no picture.
 const split = (v: unknown) => text(v).split(IMG_SEP)

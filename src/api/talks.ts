@@ -2,7 +2,7 @@
 // and the follow itself. Answered by server/modules/talks.ts.
 import { globalData } from '@/app/state'
 import { $http, readPage, readWrite, type WriteAnswer } from '@/api/core/http'
-import { list, num, record, text } from '@/api/core/read'
+import { num, record, text } from '@/api/core/read'
 import { storedOrNull } from '@/api/core/session'
 import { readTopic, type TopicRecord } from './posts'
 
@@ -38,11 +38,6 @@ export function readTalk(raw: unknown): TalkRecord {
     fav_num: num(r.fav_num),
     topic_num: num(r.topic_num),
   }
-}
-
-/** Talk rows of a list answer; anything that is not a list gives none. */
-export function readTalks(v: unknown): TalkRecord[] {
-  return list(v).map(readTalk)
 }
 
 /**

@@ -2,9 +2,8 @@
 // the sharer's card, the viewer's share role, the bottom bar's like and collect, and where its taps lead.
 import { computed, ref, shallowRef } from 'vue'
 import { Events } from '@/app/keys'
-import { isSignedIn } from '@/app/state'
 import { settings } from '@/app/settings'
-import { onLoad, onShow, type Query, usePageNav } from '@/runtime'
+import { onLoad, type Query, usePageNav } from '@/runtime'
 import type { TopicRecord } from '@/api/posts'
 import { commentdetail, topicdetail, type CommentRecord } from '@/api/postdetail'
 import type { YzItemRecord } from '@/api/goods'
@@ -12,7 +11,7 @@ import { getpets, type PetRecord } from '@/api/pets'
 import { bussinessuser } from '@/api/shell'
 import type { BusinessUser } from '@/api/business'
 import { isOn } from '@/api/core/read'
-import { storedUnionId } from '@/api/core/session'
+import { storedOrEmpty } from '@/api/core/session'
 import { useAccountReload, useLatestLoad } from '@/composables/latestLoad'
 import { usePageEvent } from '@/composables/pageEvent'
 import { usePageList } from '@/composables/pagedList'
@@ -35,7 +34,6 @@ export function useTopicDetail() {
   const sharerId = ref('')
   const sharer = shallowRef<BusinessUser | null>(null)
   /** The sharer card's share button shares only for a signed-in viewer. */
-  const sharerShares = ref(false)
 
   const post = shallowRef<TopicRecord | null>(null)
   const author = computed(() => post.value?.unionid ?? '')
@@ -61,7 +59,7 @@ export function useTopicDetail() {
       post.value = topicCopy(detail.topic)
       goods.value = detail.goods
       likers.value = detail.likers
-      petsAllowed.value = petsMayShow(detail.topic.unionid, storedUnionId(''), settings.staffAccounts)
+      petsAllowed.value = petsMayShow(detail.topic.unionid, storedOrEmpty(), settings.staffAccounts)
       try {
         const list = await getpets(detail.topic.unionid || null)
         if (call.current) pets.value = list
@@ -107,10 +105,6 @@ export function useTopicDetail() {
     markCommunityRoute()
   })
 
-  onShow(() => {
-    if (sharerId.value) sharerShares.value = isSignedIn(storedUnionId(''))
-  })
-
   // Flags, pets and the forward button belong to the viewer: another account sees its own.
   useAccountReload(() => {
     void postLoad.run()
@@ -139,8 +133,7 @@ export function useTopicDetail() {
   }
 
   function shareSharerCard(): void {
-    if (!requireSignIn(nav, { uid: storedUnionId('') })) return
-    if (sharerShares.value) void WechatShareCard(shareContent(topicid.value))
+    if (requireSignIn(nav, { uid: storedOrEmpty() }) && sharerId.value) void WechatShareCard(shareContent(topicid.value))
   }
 
   function goTalk(): void {

@@ -10,7 +10,7 @@ import { allindex, commentdetail, videodetail, ws_connect, type CourseVideo, typ
 import { categoryIndex } from '@/utils/courses'
 import { writeHistory } from '@/utils/history'
 import { usePagedList } from '@/composables/pagedList'
-import { useLatest } from '@/composables/calls'
+import { useLatestLoad } from '@/composables/latestLoad'
 import { usePageSocket } from '@/composables/socket'
 import { usePageEvent } from '@/composables/pageEvent'
 import { requireSignIn } from '@/utils/login'
@@ -76,21 +76,16 @@ export function useVideoDetail(view: VideoDetailView) {
 
   // ---- detail and catalogue: each show loads both again; an older load's answers are dropped
 
-  const detailLoad = useLatest()
-
-  async function getVideoDetail(): Promise<void> {
-    const call = detailLoad.begin()
-    try {
-      const video = await videodetail({ unionid: globalData.uid, videoid: workid.value })
-      if (!call.current) return
+  const detailLoad = useLatestLoad({
+    load: () => videodetail({ unionid: globalData.uid, videoid: workid.value }),
+    apply: async (video, call) => {
       detail.value = video
       const all = await allindex()
-      if (!call.current) return
-      chapters.value = buildCatalogue(all, video, workid.value, chapters.value.map((c) => c.open))
-    } catch (e) {
-      if (call.current) console.error('video detail did not load', e)
-    }
-  }
+      if (call.current) chapters.value = buildCatalogue(all, video, workid.value, chapters.value.map((c) => c.open))
+    },
+    failed: 'video detail did not load',
+  })
+  const getVideoDetail = (): Promise<void> => detailLoad.run()
 
   function onChapterClick(i: number) {
     chapters.value = chapters.value.map((c, k) => (k === i ? { ...c, open: !c.open } : c))
