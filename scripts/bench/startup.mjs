@@ -55,7 +55,6 @@ async function buildAll() {
     build: { outDir: blankOut, emptyOutDir: true, target: 'es2020' },
   })
   if (!args['no-build']) await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn' })
-  if (!existsSync(join(dist, 'index.html'))) throw new Error('dist/index.html is missing: build the app first')
 }
 
 const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css' }
@@ -170,7 +169,7 @@ async function main() {
   // This build first, then the others asked for.
   const builds = [{ label: 'this build', dir: dist }, ...args.also.map((dir) => ({ label: dir, dir }))]
   for (const b of builds) {
-    if (!existsSync(join(b.dir, 'index.html'))) throw new Error(`${b.dir}/index.html is missing`)
+    if (!existsSync(join(b.dir, 'index.html'))) throw new Error(`${b.dir}/index.html is missing: build it first`)
     b.standIn = await listenOnFreePorts({ staticDir: b.dir })
     b.url = `${b.standIn.baseUrl}/`
     b.rows = []

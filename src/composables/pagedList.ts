@@ -81,6 +81,11 @@ export interface PagedList<T> {
   remove(match: (row: T) => boolean): void
 }
 
+/** A row's key: its id when that is a text or a number, else its place in the list. */
+export function keyOrPlace(id: unknown, index: number): PropertyKey {
+  return typeof id === 'string' || typeof id === 'number' ? id : index
+}
+
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([])
   const loadingState = ref<LoadingState>(0)
@@ -228,10 +233,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     get failed() {
       return failed.value
     },
-    keyOf(row, index) {
-      const id = idOf(row)
-      return typeof id === 'string' || typeof id === 'number' ? id : index
-    },
+    keyOf: (row, index) => keyOrPlace(idOf(row), index),
     loadMore,
     reset,
     refresh,

@@ -28,11 +28,11 @@ function entryState(v: unknown): EntryState | null {
 
 /**
  * Keeps the address bar on the top page and makes the browser's back the system back. A guard entry
- * sits above the app's first one: a back lands below it, the runtime handles it, and a guard is put
- * back unless the back left the app. An address typed into the open app opens its page on top (a tab's
- * address switches to that tab) and its entry becomes the guard, so the next back is one system back,
- * which returns to the page that was on top before. Leaving goes back past every entry of the app
- * (`leave` gets that count).
+ * sits above the app's first one: a back lands below it, a guard goes back on at once, and the runtime
+ * handles the back. An address typed into the open app opens its page on top (a tab's address switches
+ * to that tab) and its entry becomes the guard, so the next back is one system back, which returns to
+ * the page that was on top before. Leaving goes back past every entry of the app (`leave` gets that
+ * count).
  */
 export function installAddressBar(rt: Runtime, leave: (entries: number) => void): { update(top: PageEntry | undefined): void; onLeave(): void; dispose(): void } {
   let leaving = false

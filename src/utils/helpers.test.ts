@@ -4,7 +4,11 @@ import { createTestPlatform, ok } from '@/platform/doubles'
 import { useStubRuntime } from '@/runtime/testing'
 import { pageNav } from '@/runtime/open'
 import { globalData, isSignedIn } from '@/app/state'
-import { $debounce, $pointsChanges, $plansInfo, postAction, needLoginPop, goLogin, requireSignIn } from './index'
+import { $debounce } from './debounce'
+import { $pointsChanges } from './points'
+import { $plansInfo } from './plans'
+import { postAction } from './stat'
+import { needLoginPop, goLogin, requireSignIn } from './login'
 import { $focus } from '@/composables/followButton'
 
 describe('$debounce', () => {

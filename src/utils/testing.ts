@@ -49,7 +49,6 @@ export async function scrollToEnd(el: Element, opts: { back?: boolean } = {}): P
   await flushPromises()
 }
 
-/** A recording row as the live-class endpoints answer it. */
 /** A finger's swipe of a Vant swipe pager to page `i`: the pager reports the change between its drag's start and end. */
 export function swipeByFinger(pager: VueWrapper, i: number): void {
   pager.vm.$emit('dragStart', { index: 0 })
@@ -57,6 +56,7 @@ export function swipeByFinger(pager: VueWrapper, i: number): void {
   pager.vm.$emit('dragEnd', { index: i })
 }
 
+/** A recording row as the live-class endpoints answer it. */
 export function replayRow(id: string, extra: Record<string, unknown> = {}) {
   return {
     id,

@@ -13,7 +13,7 @@ import type { RankEntry } from '@/api/home'
 import { useLatestLoad } from '@/composables/latestLoad'
 import { useWrite } from '@/composables/write'
 import { requireSignIn } from '@/utils/login'
-import { readSessionUser, storedOrNone, storedUnionId } from '@/api/core/session'
+import { readSessionUser, storedUnionId } from '@/api/core/session'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard, type MiniProgramLauncher } from '@/utils/wechat'
 
 /** Call in the energy page's setup: its load and show steps are registered with the page. */
@@ -53,7 +53,7 @@ export function useEnergy() {
   const loads = useLatestLoad({
     load: async () => {
       const who = storedUnionId('')
-      return { who, r: await getenergyinfo(storedOrNone()) }
+      return { who, r: await getenergyinfo(who || 'none') }
     },
     apply: ({ who, r }) => {
       if (!r.info) {
@@ -92,6 +92,8 @@ export function useEnergy() {
   // ---- actions
 
   const toast = (title: string, icon: 'none' | 'success' = 'none') => nav.toast({ title, icon })
+  // The taps that need an account send the user to sign in first.
+  const signedIn = (): boolean => requireSignIn(nav, { uid: uid.value })
 
   const collecting = useWrite()
   const signing = useWrite()
@@ -121,7 +123,7 @@ export function useEnergy() {
   const signReady = computed(() => stateOf.value !== null && stateOf.value === uid.value)
 
   function signIn() {
-    if (!requireSignIn(nav, { uid: uid.value })) return
+    if (!signedIn()) return
     if (!signReady.value) {
       if (!loads.loading) void getEnergyData()
       return
@@ -146,21 +148,21 @@ export function useEnergy() {
   }
 
   function share() {
-    if (!requireSignIn(nav, { uid: uid.value }) || invitesDone.value) return
+    if (!signedIn() || invitesDone.value) return
     void WechatShareCard(ShareCards.energyInvite(uid.value))
   }
 
   function goShopping() {
-    if (requireSignIn(nav, { uid: uid.value })) void (launcher ?? MiniProgramLaunch()).open(MiniPrograms.shop())
+    if (signedIn()) void (launcher ?? MiniProgramLaunch()).open(MiniPrograms.shop())
   }
 
   function officiaFn() {
-    if (!requireSignIn(nav, { uid: uid.value }) || state.static_info.subscribe >= 1) return
+    if (!signedIn() || state.static_info.subscribe >= 1) return
     void platform.ui.modal({ title: '提示', content: '请搜索“爪爪好物”微信公众号进行关注', showCancel: false })
   }
 
   function goCommunity() {
-    if (!requireSignIn(nav, { uid: uid.value }) || communityDone.value) return
+    if (!signedIn() || communityDone.value) return
     void nav.openTab('pages/community/community')
   }
 
@@ -169,7 +171,7 @@ export function useEnergy() {
   }
 
   function exchangebox(box: BlindBox, kind: number) {
-    if (!requireSignIn(nav, { uid: uid.value }) || box.left <= 0) return
+    if (!signedIn() || box.left <= 0) return
     if (box.num > state.userPoint) return toast('能量值不足')
     void exchanging.run({
       ask: { content: '您真的要兑换盲盒吗？兑换成功记得联系客服哦！', showCancel: true },

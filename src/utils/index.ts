@@ -1,5 +1,0 @@
-export { $debounce } from './debounce'
-export { $pointsChanges, type PointsKind } from './points'
-export { $plansInfo, hasPlan, type BusinessUser, type PlansAnswer } from './plans'
-export { goLogin, needLoginPop, loginRoute, requireSignIn } from './login'
-export { postAction } from './stat'
