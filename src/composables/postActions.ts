@@ -6,7 +6,7 @@ import { globalData } from '@/app/state'
 import { HOME_TAB, usePageNav } from '@/runtime'
 import { deletetopic, favtopic, liketopic, type TopicRecord } from '@/api/posts'
 import { $debounce } from '@/utils/debounce'
-import { $focus, followGoesOn } from './followButton'
+import { $focus } from './followButton'
 import { $pointsChanges } from '@/utils/points'
 import { requireSignIn } from '@/utils/login'
 import { isOn, num, record, text } from '@/api/core/read'
@@ -214,9 +214,9 @@ export function usePostFollow(topic: () => TopicRecord): PostFollow {
     busy: () => inFlight.busy(),
     async focus(authorId) {
       if (!requireSignIn(nav)) return
-      await inFlight.run(async () => {
+      await inFlight.run(() => {
         const t = topic()
-        if (await followGoesOn(t.isFocus)) await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
+        return $focus({ ui: nav, askUnfollow: true, topicCopy: t }, globalData.uid, authorId, t.isFocus)
       })
     },
   }
