@@ -13,6 +13,7 @@ import { isOn, num, record, text } from '@/api/core/read'
 import { sessionChanged, storedUnionId, uidOrNullText } from '@/api/core/session'
 import { useInFlight } from './calls'
 import { useWrite } from './write'
+import { sendWrite } from '@/utils/write'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from '@/utils/wechat'
 
 /** The app-wide throttle window of the like and collect buttons. */
@@ -126,15 +127,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     const t = topic()
     const f = TOGGLES[kind]
     const type = isOn(t[f.flag]) ? '0' : '1'
-    let written = false
-    try {
-      const answer = await f.send({ topicid: t.topicid, type })
-      written = answer.written
-      if (!written) console.error(`${kind} refused`, answer.errorcode)
-    } catch (e) {
-      console.error(`${kind} failed`, e)
-    }
-    if (!written) return
+    if (!(await sendWrite(nav, { what: kind, send: () => f.send({ topicid: t.topicid, type }) }))) return
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
     if (rules.likers && kind === 'like') updateLikers(t, type)
