@@ -3,7 +3,6 @@
 // follow button of the user rows that send the follow request themselves (the follows and fans lists, the
 // member page's owner, the circle's board), which asks before an unfollow and sends one request per user
 // at a time, and `$focus`, the named form that post cards, member rows and the user space call.
-import { platform } from '@/platform'
 import type { PageUi } from '@/runtime'
 import { focus } from '@/api/shell'
 import type { WriteAnswer } from '@/api/core/http'
@@ -18,7 +17,7 @@ export function followLabel(isFocus: unknown): '已关注' | '关注' | '' {
   return f === '1' ? '已关注' : f === '0' ? '关注' : ''
 }
 
-export const UNFOLLOW_QUESTION = '不在关注该用户'
+const UNFOLLOW_QUESTION = '不在关注该用户'
 export const FOLLOWED = '关注成功'
 export const FOLLOW_FAILED = '关注失败'
 
@@ -32,11 +31,6 @@ export function followWrite(unionid: () => string, targetunionid: string, type: 
 
 /** The question before an unfollow, where the control asks one. */
 export const UNFOLLOW_ASK = { title: '', content: UNFOLLOW_QUESTION, showCancel: true } as const
-
-/** Whether a tap on a button showing `isFocus` goes on: a follow at once, an unfollow once confirmed. */
-export async function followGoesOn(isFocus: unknown): Promise<boolean> {
-  return followType(isFocus) === '1' || (await platform.ui.modal(UNFOLLOW_ASK)).confirm
-}
 
 export interface FollowButton {
   /** A follow change of this user is on its way (or being asked). */
@@ -66,6 +60,8 @@ export function useFollowButton(): FollowButton {
 export interface FocusCaller {
   /** The calling page's toasts (none once it has gone). */
   ui: PageUi
+  /** An unfollow asks first; a cancel sends nothing. */
+  askUnfollow?: boolean
   topicCopy?: { isFocus?: unknown } | null
   curentData?: { isFocus?: unknown } | null
   getUserInfo?: () => unknown
@@ -74,11 +70,12 @@ export interface FocusCaller {
 
 /**
  * Follows or unfollows a user. The caller's copies take the new flag only once the server took it; a
- * refusal keeps them and says "关注失败". Asking before an unfollow is the caller's job.
+ * refusal keeps them and says "关注失败". An unfollow asks first only where the caller says so.
  */
 export async function $focus(caller: FocusCaller, unionid: string, targetunionid: string, isFocus: unknown): Promise<void> {
   const type = followType(isFocus)
-  const answer = await sendWrite(caller.ui, followWrite(() => unionid, targetunionid, type))
+  const ask = caller.askUnfollow && type === '0' ? UNFOLLOW_ASK : undefined
+  const answer = await sendWrite(caller.ui, { ...followWrite(() => unionid, targetunionid, type), ask })
   if (!answer) return
   if (caller.topicCopy) caller.topicCopy.isFocus = type
   if (caller.curentData) caller.curentData.isFocus = type

@@ -6,13 +6,14 @@ import { globalData } from '@/app/state'
 import { HOME_TAB, usePageNav } from '@/runtime'
 import { deletetopic, favtopic, liketopic, type TopicRecord } from '@/api/posts'
 import { $debounce } from '@/utils/debounce'
-import { $focus, followGoesOn } from './followButton'
+import { $focus } from './followButton'
 import { $pointsChanges } from '@/utils/points'
 import { requireSignIn } from '@/utils/login'
 import { isOn, num, record, text } from '@/api/core/read'
 import { sessionChanged, storedUnionId, uidOrNullText } from '@/api/core/session'
 import { useInFlight } from './calls'
 import { useWrite } from './write'
+import { sendWrite } from '@/utils/write'
 import { MiniProgramLaunch, MiniPrograms, ShareCards, WechatShareCard } from '@/utils/wechat'
 
 /** The app-wide throttle window of the like and collect buttons. */
@@ -126,15 +127,7 @@ export function usePostActions(topic: () => TopicRecord, opts: PostActionsOption
     const t = topic()
     const f = TOGGLES[kind]
     const type = isOn(t[f.flag]) ? '0' : '1'
-    let written = false
-    try {
-      const answer = await f.send({ topicid: t.topicid, type })
-      written = answer.written
-      if (!written) console.error(`${kind} refused`, answer.errorcode)
-    } catch (e) {
-      console.error(`${kind} failed`, e)
-    }
-    if (!written) return
+    if (!(await sendWrite(nav, { what: kind, send: () => f.send({ topicid: t.topicid, type }) }))) return
     t[f.flag] = type
     t[f.count] = type === '1' ? num(t[f.count]) + 1 : Math.max(0, num(t[f.count]) - 1)
     if (rules.likers && kind === 'like') updateLikers(t, type)
@@ -214,9 +207,9 @@ export function usePostFollow(topic: () => TopicRecord): PostFollow {
     busy: () => inFlight.busy(),
     async focus(authorId) {
       if (!requireSignIn(nav)) return
-      await inFlight.run(async () => {
+      await inFlight.run(() => {
         const t = topic()
-        if (await followGoesOn(t.isFocus)) await $focus({ ui: nav, topicCopy: t }, globalData.uid, authorId, t.isFocus)
+        return $focus({ ui: nav, askUnfollow: true, topicCopy: t }, globalData.uid, authorId, t.isFocus)
       })
     },
   }

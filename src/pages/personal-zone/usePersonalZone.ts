@@ -14,7 +14,7 @@ import { previewPictures } from '@/utils/preview'
 import { MiniProgramLaunch, MiniPrograms } from '@/utils/wechat'
 import { useInFlight } from '@/composables/calls'
 import { useLatestLoad } from '@/composables/latestLoad'
-import { $focus, followGoesOn } from '@/composables/followButton'
+import { $focus } from '@/composables/followButton'
 import { usePageList, type PagedList as List } from '@/composables/pagedList'
 import { usePostDelete } from '@/composables/postActions'
 
@@ -98,10 +98,8 @@ export function usePersonalZone() {
   function focus(): void {
     const u = userInfo.value
     if (!u) return
-    void controls.run('focus', async () => {
-      // The reloaded record turns the button and the counters.
-      if (await followGoesOn(u.isFocus)) await $focus({ ui: nav, getUserInfo }, storedOrEmpty(), u.unionid, u.isFocus)
-    })
+    // The reloaded record turns the button and the counters.
+    void controls.run('focus', () => $focus({ ui: nav, askUnfollow: true, getUserInfo }, storedOrEmpty(), u.unionid, u.isFocus))
   }
 
   function banAccount(): void {
