@@ -2,12 +2,13 @@
 // change counts only once the server took it, and a refusal or a failed request says "关注失败". On it, the
 // follow button of the user rows that send the follow request themselves (the follows and fans lists, the
 // member page's owner, the circle's board), which asks before an unfollow and sends one request per user
-// at a time, and `$focus`, the named form that post cards, member rows and the user space call.
-import type { PageUi } from '@/runtime'
+// at a time; `$focus`, the named form that post cards, member rows and the user space call; and
+// `useEntryFollow`, the follow of a board's entries (the podium, the honour board).
+import { usePageNav, type PageUi } from '@/runtime'
 import { focus } from '@/api/shell'
 import type { WriteAnswer } from '@/api/core/http'
 import { isOn, readFlag } from '@/api/core/read'
-import { storedOrEmpty } from '@/api/core/session'
+import { storedOrEmpty, uidOrNullText } from '@/api/core/session'
 import { sendWrite, type WriteStep } from '@/utils/write'
 import { useWrite } from './write'
 
@@ -52,6 +53,29 @@ export function useFollowButton(): FollowButton {
       const step = followWrite(storedOrEmpty, unionid, type)
       const answer = await write.run({ ...step, key: unionid, signIn: true, ask: type === '0' ? UNFOLLOW_ASK : undefined })
       return answer ? type : null
+    },
+  }
+}
+
+export interface EntryFollow {
+  /** A follow of this user is on its way. */
+  busy(unionid: string): boolean
+  /** The tap: a follow whatever the entry's flag, "关注成功" once the server answers "ok". */
+  follow(unionid: string): Promise<void>
+}
+
+/**
+ * The follow button of a board entry (the podiums): signed out it opens the sign-in gate, and one request
+ * per user goes at a time. Each tap follows again, so the entry's copy keeps its flag.
+ */
+export function useEntryFollow(): EntryFollow {
+  const nav = usePageNav()
+  const write = useWrite()
+  return {
+    busy: (unionid) => write.busy(unionid),
+    async follow(unionid) {
+      const answer = await write.run({ ...followWrite(uidOrNullText, unionid, '1'), key: unionid, signIn: true })
+      if (answer?.result === 'ok') nav.toast({ title: FOLLOWED, icon: 'none' })
     },
   }
 }
