@@ -61,6 +61,26 @@ describe('useLatestLoad', () => {
     expect(h.failures).toEqual([offline])
   })
 
+  it('without a log line, hands the failure of the latest load on unlogged and still drops an older one', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const onFailed = vi.fn()
+    const asked: ReturnType<typeof deferred<string>>[] = []
+    const load = useLatestLoad({
+      load: () => {
+        asked.push(deferred<string>())
+        return asked[asked.length - 1].promise
+      },
+      apply: () => {},
+      onFailed,
+    })
+    const runs = [load.run(), load.run()]
+    asked[1].reject(offline)
+    asked[0].reject(late)
+    await expect(Promise.all(runs)).resolves.toEqual([undefined, undefined])
+    expect(onFailed.mock.calls).toEqual([[offline]])
+    expect(log).not.toHaveBeenCalled()
+  })
+
   it('sends the request at once, with the arguments given', () => {
     const load = vi.fn(async (word: string, page: number) => `${word}/${page}`)
     const search = useLatestLoad({ load, apply: () => {}, failed: 'x' })

@@ -1,6 +1,7 @@
 // A page-level load that keeps the latest answer only (`useLatestLoad`), on the shared call guard: each load
 // makes the ones before it stale, so a late answer or failure of an older load is dropped, and the failure
-// of the latest is logged and handed to the page. `useAccountReload` loads again for another account.
+// of the latest is logged (when the load names its log line) and handed to the page. `useAccountReload`
+// loads again for another account.
 import { ref } from 'vue'
 import { globalData } from '@/app/state'
 import { onLoad, onShow } from '@/runtime'
@@ -14,8 +15,8 @@ export interface LatestLoadOptions<T, A extends unknown[]> {
    * have started meanwhile. What it throws counts as the load's failure.
    */
   apply: (value: T, call: CallToken) => void | Promise<void>
-  /** The log line of a failed load. */
-  failed: string
+  /** The log line of a failed load; without it a failure goes unlogged. */
+  failed?: string
   /** What the page does when the latest load failed, after the log (what it shows, what it resets). */
   onFailed?: (e: unknown) => void
   /** The calls this load takes turns with, where other loads of the page share them. */
@@ -45,10 +46,14 @@ export function useLatestLoad<T, A extends unknown[] = []>(opts: LatestLoadOptio
         } finally {
           onTheWay.value--
         }
-        if (call.current) await opts.apply(value, call)
+        if (call.current) {
+          // An apply that does not wait is not awaited, so the run settles as soon as the answer is applied.
+          const applying = opts.apply(value, call)
+          if (applying) await applying
+        }
       } catch (e) {
         if (!call.current) return
-        console.error(opts.failed, e)
+        if (opts.failed !== undefined) console.error(opts.failed, e)
         opts.onFailed?.(e)
       }
     },

@@ -7,7 +7,7 @@ import { StorageKeys } from '@/app/keys'
 import { emptySummary, gethome1, gethome2, type HomeSummary } from '@/api/home'
 import type { PetCareRecord, PetRecord } from '@/api/pets'
 import type { HomeTopicRecord } from '@/api/posts'
-import { STALE, useLatest, type Stale } from '@/composables/calls'
+import { useLatestLoad } from '@/composables/latestLoad'
 import type { CareReminder } from '@/utils/pets'
 import { clearCommunityFlags } from '@/utils/communityRoute'
 import { careLinesOf, shownPetIndex, unreadCount } from './home'
@@ -37,48 +37,42 @@ export function useHome() {
   const applied = reactive({ summary: false, posts: false })
 
   // An answer that comes back after a newer load of the same kind has started is dropped.
-  const summaryLoads = useLatest()
-  const postsLoads = useLatest()
+  const summaryLoads = useLatestLoad({
+    // Who is signed in counts as the load starts: the unread count is theirs.
+    load: async (started?: Promise<HomeSummary>) => {
+      const signedIn = globalData.uid !== ''
+      return { signedIn, s: await (started ?? gethome1()) }
+    },
+    apply: ({ signedIn, s }) => {
+      platform.storage.set(StorageKeys.petNum, s.pets.length)
+      const i = shownPetIndex(platform.storage.get(StorageKeys.index), s.pets.length)
+      const petInfo = i >= 0 ? s.pets[i] : null
+      // Everything at once, so the page never shows half of one answer and half of another.
+      Object.assign(state, {
+        toplist_yz: s.toplist_yz,
+        toplist_qz: s.toplist_qz,
+        petList: s.pets,
+        houserlist: s.houserlist,
+        mesList: s.mesList,
+        petInfo,
+        statistics: s.statistics,
+        energy: s.energy,
+        currentpetMesg: careLinesOf(petInfo, s.houserlist),
+        mesLen: signedIn ? unreadCount(s.msg) : 0,
+      })
+      applied.summary = true
+    },
+    failed: 'home summary not loaded',
+  })
 
-  async function getIndexData(started?: Promise<HomeSummary>) {
-    const signedIn = globalData.uid !== ''
-    let s: HomeSummary | Stale
-    try {
-      s = await summaryLoads.run(() => started ?? gethome1())
-    } catch (e) {
-      console.error('home summary not loaded', e)
-      return
-    }
-    if (s === STALE) return
-    platform.storage.set(StorageKeys.petNum, s.pets.length)
-    const i = shownPetIndex(platform.storage.get(StorageKeys.index), s.pets.length)
-    const petInfo = i >= 0 ? s.pets[i] : null
-    // Everything at once, so the page never shows half of one answer and half of another.
-    Object.assign(state, {
-      toplist_yz: s.toplist_yz,
-      toplist_qz: s.toplist_qz,
-      petList: s.pets,
-      houserlist: s.houserlist,
-      mesList: s.mesList,
-      petInfo,
-      statistics: s.statistics,
-      energy: s.energy,
-      currentpetMesg: careLinesOf(petInfo, s.houserlist),
-      mesLen: signedIn ? unreadCount(s.msg) : 0,
-    })
-    applied.summary = true
-  }
-
-  async function getqzData(started?: Promise<HomeTopicRecord[]>) {
-    try {
-      const posts = await postsLoads.run(() => started ?? gethome2())
-      if (posts === STALE) return
+  // A failed posts load keeps what is shown, unlogged.
+  const postsLoads = useLatestLoad({
+    load: (started?: Promise<HomeTopicRecord[]>) => started ?? gethome2(),
+    apply: (posts) => {
       state.recommendList = posts
       applied.posts = true
-    } catch {
-      // A failed posts load keeps what is shown.
-    }
-  }
+    },
+  })
 
   /**
    * The steps of every show; answers its two loads, which settle once their answers are applied, dropped
@@ -88,7 +82,7 @@ export function useHome() {
     platformName.value = globalData.platform
     // The first show after start takes the loads start-up began.
     const early = takeHomeLoads()
-    const loads = Promise.all([getIndexData(early?.summary), getqzData(early?.posts)])
+    const loads = Promise.all([summaryLoads.run(early?.summary), postsLoads.run(early?.posts)])
     uid.value = globalData.uid
     clearCommunityFlags()
     return loads
