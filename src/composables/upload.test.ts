@@ -140,6 +140,26 @@ describe('a batch (post pictures)', () => {
     expect(p.ui.toasts).toEqual([])
   })
 
+  it.each([
+    ['written', async () => ({ written: true, result: 'ok', errorcode: '' }), true, [], []],
+    ['refused with its text', async () => ({ written: false, result: 'error', errorcode: '已达上限' }), true, ['已达上限'], [['publish refused', '已达上限']]],
+    ['refused without a text', async () => ({ written: false, result: 'error', errorcode: '' }), true, ['发布失败'], [['publish refused', '']]],
+    ['failed on the way', () => Promise.reject(new Error('offline')), false, ['发布失败'], [['publish failed', 'offline']]],
+  ])('a named write %s is told as a write step tells it, after the veil closed', async (_w, write, counted, shown, logged) => {
+    p.http.on('/qz/presendtopic', ticket(['k1']))
+    const toast = vi.spyOn(p.ui, 'toast')
+    const veilAtToast: boolean[] = []
+    toast.mockImplementation(() => void veilAtToast.push(p.ui.loading))
+    const r = await uploadBatch({
+      ticket: () => presendtopic(1), files: [fakeFile()], veil: '发布中，请稍后', write,
+      what: 'publish', failure: (refusal) => ({ title: refusal?.errorcode || '发布失败', duration: 1200 }),
+    })
+    expect(r.ok).toBe(counted)
+    expect(toast.mock.calls.map(([o]) => o)).toEqual(shown.map((title) => ({ title, icon: 'none', duration: 1200 })))
+    expect(veilAtToast).toEqual(shown.map(() => false))
+    expect(logs.filter((l) => String(l[0]).startsWith('publish')).map(([m, x]) => [m, x instanceof Error ? x.message : x])).toEqual(logged)
+  })
+
   it('refuses a second submit while one runs', async () => {
     const gate = deferred<ReturnType<typeof ok>>()
     p.http.on('/qz/presendtopic', () => gate.promise)

@@ -7,6 +7,8 @@ import { settings } from '@/app/settings'
 import { usePageNav, type PageUi } from '@/runtime'
 import { presendpetsicon, presendwork, TicketRefused, type UploadTicket } from '@/api/upload'
 import { lookupWechat, NO_WECHAT } from '@/utils/wechat'
+import { tellUnwritten, type WriteFailure } from '@/utils/write'
+import type { WriteAnswer } from '@/api/core/http'
 import { useInFlight, useLatest, REFUSED } from './calls'
 
 export { keyFromUrl } from '@/utils/objectKey'
@@ -154,6 +156,13 @@ export interface BatchOptions<T> {
   write: (w: BatchWrite) => Promise<T>
   /** Shown when the ticket or an upload failed, in place of the pipeline's own text. */
   failToast?: FailToast
+  /**
+   * What the logs name the write; given it, a failed write or one whose answer is not `written` is told
+   * as every write step tells it, once the veil is down. For a write that answers a `WriteAnswer`.
+   */
+  what?: string
+  /** The toast of that failed or refused write (none without it). */
+  failure?: WriteFailure<Extract<T, WriteAnswer>>
 }
 
 export type BatchResult<T> =
@@ -164,7 +173,7 @@ export type BatchResult<T> =
 /**
  * One ticket for the whole batch, every upload awaited, then the write. A failed ticket or upload writes
  * nothing, closes the veil and shows the failure toast; the page keeps its form. The veil is closed when
- * this resolves, so the page's own toast after it stays up.
+ * this resolves, so the page's own toast after it stays up; a named write's failure toast comes after it too.
  */
 export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>> {
   const ui = o.ui ?? platform.ui
@@ -187,14 +196,22 @@ export async function uploadBatch<T>(o: BatchOptions<T>): Promise<BatchResult<T>
     return { ok: false, step: 'upload' }
   }
   const ids = issued(ticket)
+  let r: BatchResult<T>
   try {
     const value = await o.write({ keys, imgs: keys.join('|'), ticket: ids })
-    return { ok: true, value, ticket: ids }
+    r = { ok: true, value, ticket: ids }
   } catch (error) {
-    return { ok: false, step: 'write', error }
-  } finally {
-    ui.hideLoading()
+    r = { ok: false, step: 'write', error }
   }
+  ui.hideLoading()
+  if (o.what !== undefined) {
+    const step = { what: o.what, failure: o.failure }
+    // As a write step reads its answer: anything but a `written` one is a refusal.
+    const answer = r.ok ? (r.value as Extract<T, WriteAnswer> | null) : null
+    if (!r.ok) await tellUnwritten(ui, step, { failed: r.error })
+    else if (!answer?.written) await tellUnwritten(ui, step, { refused: answer })
+  }
+  return r
 }
 
 /** Asks WeChat for the review notice's subscription; goes on whatever the answer, WeChat or not. */
@@ -218,9 +235,13 @@ const videoSubmits = useInFlight()
 /**
  * The video variant: homework videos under their own ticket, with the subscription request first. A
  * submit while another runs is refused (`step` "busy"). `failToast` replaces the failure toast of a failed
- * ticket or upload.
+ * ticket or upload; `what` and `failure` tell a refused or failed write, as the batch does.
  */
-export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchWrite) => Promise<T>, opts: { failToast?: FailToast; ui?: PageUi } = {}): Promise<BatchResult<T>> {
+export async function uploadVideoBatch<T>(
+  files: ChosenFile[],
+  write: (w: BatchWrite) => Promise<T>,
+  opts: Pick<BatchOptions<T>, 'failToast' | 'ui' | 'what' | 'failure'> = {},
+): Promise<BatchResult<T>> {
   const r = await videoSubmits.run(() =>
     uploadBatch({
       ticket: () => presendwork(files.length),
@@ -230,6 +251,8 @@ export async function uploadVideoBatch<T>(files: ChosenFile[], write: (w: BatchW
       write,
       failToast: opts.failToast,
       ui: opts.ui,
+      what: opts.what,
+      failure: opts.failure,
     }),
   )
   return r === REFUSED ? { ok: false, step: 'busy' } : r

@@ -231,10 +231,6 @@ export function usePublishForm() {
 
   // ---- publishing
 
-  function fail(errorcode: string): void {
-    nav.toast({ title: errorcode || PUBLISH_FAILED, icon: 'none', duration: 1200 })
-  }
-
   function announce(): void {
     platform.events.emit(Events.newcomment, { msg: null })
   }
@@ -276,17 +272,12 @@ export function usePublishForm() {
       // Up from the tap: nothing (the title bar's back included) can be tapped while the ticket is asked.
       veilFirst: true,
       write,
+      what: 'the publish',
+      failure: (refusal) => ({ title: refusal?.errorcode || PUBLISH_FAILED, duration: 1200 }),
     })
+    // A failed ticket, upload or write has shown its own toast.
     if (!r.ok || !r.value.written) {
       locked.value = false
-      // A failed ticket or upload has shown its own toast.
-      if (!r.ok && r.step === 'write') {
-        console.error('the write failed', r.error)
-        fail('')
-      } else if (r.ok) {
-        console.error('the write was refused', r.value.errorcode)
-        fail(r.value.errorcode)
-      }
       return
     }
     if (m === 'edit') return void nav.goBack()

@@ -202,19 +202,9 @@ export function useTrainTask() {
       return
     }
     if (!requireSignIn(nav, { ask: true })) return
-    const r = await uploadVideoBatch(files, (w) => sendwork({ videos: w.imgs, workid: work.workid }), { failToast, ui: nav })
-    if (!r.ok) {
-      // A failed ticket or upload has told the user already; the picked videos stay.
-      if (r.step === 'write') {
-        console.error('hand-in not sent', r.error)
-        nav.toast({ icon: 'none', ...failToast })
-      }
-      return
-    }
-    if (!r.value.written) {
-      nav.toast({ icon: 'none', ...failToast })
-      return
-    }
+    const r = await uploadVideoBatch(files, (w) => sendwork({ videos: w.imgs, workid: work.workid }), { failToast, ui: nav, what: 'the hand-in', failure: failToast })
+    // A failed ticket, upload or write has told the user already; the picked videos stay.
+    if (!r.ok || !r.value.written) return
     handedIn.value = true
     nav.toast({ title: '成功', duration: TOAST_MS })
     replaceTimer = setTimeout(() => {
